@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '../change_notifier';
+import { provide, ScopeHost, ServiceProvider, ServiceScope, useRead, useWatch } from '../service_scope';
+
+const log: string[] = [];
+
+class Counter extends ChangeNotifier {
+  value = 0;
+  constructor(readonly label: string) {
+    super();
+    log.push(`create ${label}`);
+  }
+  bump() {
+    this.value++;
+    this.notifyListeners();
+  }
+  override dispose() {
+    log.push(`dispose ${this.label}`);
+    super.dispose();
+  }
+}
+class Other {
+  constructor() {
+    log.push('create other');
+  }
+}
+class Lazy {
+  constructor() {
+    log.push('create lazy');
+  }
+}
+
+beforeEach(() => {
+  log.length = 0;
+});
+
+describe('ServiceScope', () => {
+  it('creates eager services in order, lazy ones at first lookup, and disposes newest first', () => {
+    const scope = new ServiceScope([
+      provide(Counter, () => new Counter('a')),
+      provide(Lazy, () => new Lazy(), { lazy: true }),
+      provide(Other, () => new Other()),
+    ]);
+    expect(log).toEqual(['create a', 'create other']);
+    const lazy = scope.get(Lazy);
+    expect(scope.get(Lazy)).toBe(lazy);
+    expect(log).toEqual(['create a', 'create other', 'create lazy']);
+    scope.dispose();
+    expect(log.slice(3)).toEqual(['dispose a']);
+    expect(() => scope.get(Lazy)).toThrow();
+  });
+
+  it('lets an inner scope hide an outer service of the same class', () => {
+    const outer = new ServiceScope([
+      provide(Counter, () => new Counter('outer')),
+      provide(Other, () => new Other()),
+    ]);
+    const inner = new ServiceScope([provide(Counter, () => new Counter('inner'))], outer);
+    expect(inner.get(Counter).label).toBe('inner');
+    expect(outer.get(Counter).label).toBe('outer');
+    expect(inner.get(Other)).toBe(outer.get(Other));
+    inner.dispose();
+    expect(log).toContain('dispose inner');
+    expect(log).not.toContain('dispose outer');
+  });
+
+  it('fails a lookup that no scope answers', () => {
+    const scope = new ServiceScope([provide(Other, () => new Other())]);
+    expect(() => scope.get(Counter)).toThrow('No service scope provides Counter');
+  });
+});
+
+function Shows() {
+  const counter = useWatch(Counter);
+  return <Text testID="value">{`${counter.label}:${counter.value}`}</Text>;
+}
+function Reads() {
+  const counter = useRead(Counter);
+  return <Text testID="read">{`${counter.value}`}</Text>;
+}
+
+describe('useWatch and useRead', () => {
+  it('re-renders a watcher on each notification but not a reader', () => {
+    const scope = new ServiceScope([provide(Counter, () => new Counter('root'))]);
+    render(
+      <ScopeHost scope={scope}>
+        <Shows />
+        <Reads />
+      </ScopeHost>,
+    );
+    act(() => scope.get(Counter).bump());
+    expect(screen.getByTestId('value')).toHaveTextContent('root:1');
+    expect(screen.getByTestId('read')).toHaveTextContent('0');
+  });
+
+  it('throws outside a scope that provides the class', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Shows />)).toThrow();
+    const scope = new ServiceScope([provide(Other, () => new Other())]);
+    expect(() =>
+      render(
+        <ScopeHost scope={scope}>
+          <Reads />
+        </ScopeHost>,
+      ),
+    ).toThrow('No service scope provides Counter');
+  });
+
+  it('disposes a provider scope on unmount and reads the nearest provider', () => {
+    const root = new ServiceScope([provide(Counter, () => new Counter('root'))]);
+    const view = render(
+      <ScopeHost scope={root}>
+        <ServiceProvider services={[provide(Counter, () => new Counter('layout'))]}>
+          <Shows />
+        </ServiceProvider>
+      </ScopeHost>,
+    );
+    expect(screen.getByTestId('value')).toHaveTextContent('layout:0');
+    view.unmount();
+    expect(log).toContain('dispose layout');
+    expect(log).not.toContain('dispose root');
+  });
+});

@@ -1,0 +1,14 @@
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="hello">Ranqo</Text>
+    </View>
+  );
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(App);
+}
