@@ -1,0 +1,161 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Server } from 'socket.io';
+
+import { Auth, HttpError } from './auth';
+import type { Ctx } from './context';
+import { controlRoutes, Rules, applyRules } from './control';
+import { Outbox } from './outbox';
+import { PushQueue } from './push';
+import { routeFamilies } from './routes';
+import { SocketHub } from './socket';
+import { DEFAULT_FIXTURES_DIR, dropProto, State } from './state';
+
+export interface ServerOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: string;
+  /** The browser export served at "/"; null serves none. */
+  staticDir?: string | null;
+  /** Turns the control API on ("/__control", loopback only). */
+  control?: boolean;
+  fixturesDir?: string;
+  /** Where request lines, SMS and errors are printed; nothing is printed without it. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  io: Server;
+  url: string;
+  state: State;
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
+
+// Paths that never fall back to the app's index.html.
+const SERVER_PATHS = /^\/(api|dev|__control|socket\.io)(\/|$)/;
+
+/** The path without its query: request lines never show query values. */
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** What a request line shows: the route's pattern where there is one, so path parameters stay out. */
+function shownPath(request: FastifyRequest): string {
+  return request.routeOptions.url ?? pathOf(request.url);
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
+  const log = options.log ?? (() => {});
+  const app = Fastify({ logger: false });
+  const state = new State(options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log);
+  const auth = new Auth();
+  const outbox = new Outbox(log);
+  const push = new PushQueue();
+  const rules = new Rules();
+  const sockets = new SocketHub(app.server, auth);
+  const ctx: Ctx = { state, auth, outbox, push, sockets, rules, log };
+  state.onReset(() => {
+    auth.clear();
+    outbox.clear();
+    push.clear();
+    rules.clear();
+    sockets.io.disconnectSockets(true);
+  });
+
+  // Some POST requests carry "Content-Type: application/json" and no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text, dropProto));
+    } catch {
+      done(new HttpError(400, 'JSON no válido'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      // The stack's frames only: a message may quote what the client sent.
+      const frames = (error.stack ?? '').split('\n').slice(1, 6).join('\n');
+      log(`[error] ${request.method} ${shownPath(request)} ${error.name}\n${frames}`);
+    }
+    reply.code(status).send({ ok: false, msg: status >= 500 ? 'Error interno del servidor' : error.message });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const p = pathOf(request.url);
+    if (!p.startsWith('/api/')) return;
+    rules.requests.push({ method: request.method, path: p, time: new Date().toISOString() });
+    if (await applyRules(rules, p, request, reply)) return reply;
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    if (request.faultStatus !== undefined) reply.code(request.faultStatus);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const p = pathOf(request.url);
+    if (p.startsWith('/api/')) {
+      const entry = [...rules.requests].reverse().find((r) => r.path === p && r.status === undefined);
+      if (entry) entry.status = reply.statusCode;
+    }
+    if (p.startsWith('/dev/push/')) return;
+    log(`${request.method} ${shownPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  for (const [family, plugin] of Object.entries(routeFamilies)) {
+    await app.register(plugin, { prefix: `/api/${family}`, ctx });
+  }
+
+  app.get('/dev/outbox', async () => outbox.all());
+  app.get<{ Querystring: { numero?: string } }>('/dev/outbox/latest', async (request, reply) => {
+    const sms = outbox.latest(String(request.query.numero ?? ''));
+    return sms ?? reply.code(404).send({ ok: false, msg: 'Sin mensajes' });
+  });
+  app.get<{ Params: { token: string } }>('/dev/push/:token', async (request) =>
+    push.take(request.params.token),
+  );
+
+  if (options.control) await app.register(controlRoutes, { prefix: '/__control', ctx });
+
+  const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
+  const serveStatic = staticDir !== null && existsSync(path.join(staticDir, 'index.html'));
+  if (serveStatic) await app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = pathOf(request.url);
+    if (SERVER_PATHS.test(p) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ ok: false, msg: 'No encontrado' });
+    }
+    if (!serveStatic)
+      return reply.code(404).type('text/plain').send('No browser build here: run "npm run demo".');
+    return reply.type('text/html; charset=utf-8').sendFile('index.html');
+  });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const addr = app.server.address();
+  if (addr === null || typeof addr === 'string') throw new Error('the server has no TCP address');
+  const host = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+
+  return {
+    app,
+    io: sockets.io,
+    url: `http://${host}:${addr.port}`,
+    state,
+    ctx,
+    async close() {
+      await sockets.close();
+      await app.close();
+    },
+  };
+}
