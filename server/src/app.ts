@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { Server } from 'socket.io';
 
 import { Auth, HttpError } from './auth';
-import type { Ctx } from './context';
+import type { Ctx, RoutePlugin } from './context';
 import { controlRoutes, Rules, applyRules } from './control';
 import { Outbox } from './outbox';
 import { PushQueue } from './push';
@@ -25,6 +25,8 @@ export interface ServerOptions {
   fixturesDir?: string;
   /** Where request lines, SMS and errors are printed; nothing is printed without it. */
   log?: (line: string) => void;
+  /** The route families under "/api/<family>" (tests add their own). */
+  routes?: Record<string, RoutePlugin>;
 }
 
 export interface StandIn {
@@ -113,7 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     log(`${request.method} ${shownPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
-  for (const [family, plugin] of Object.entries(routeFamilies)) {
+  for (const [family, plugin] of Object.entries(options.routes ?? routeFamilies)) {
     await app.register(plugin, { prefix: `/api/${family}`, ctx });
   }
 

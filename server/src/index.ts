@@ -10,7 +10,7 @@ export interface CliOptions {
 }
 
 /** `tsx server/src/index.ts [--control] [--port N] [--host H] [--static DIR]`; flags win over the environment. */
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined>): CliOptions {
   const opts: CliOptions = {
     control: env.STANDIN_CONTROL === '1',
     port: env.PORT ? Number(env.PORT) : 8080,
