@@ -1,0 +1,102 @@
+/** The stand-in's control API, as the browser tests drive it. */
+export interface SystemStateBody {
+  mantenimiento?: boolean;
+  restringido?: boolean;
+  disponible?: boolean;
+  version?: string;
+  cerrada?: boolean;
+}
+
+export interface FaultBody {
+  /** As the app names it ("/autentificacion/revisarEstado"); "/tiendas/*" covers a family. */
+  path: string;
+  mode: 'fail' | 'garble' | 'status';
+  status?: number;
+  /** For "garble": the reply body instead of a text that is not JSON. */
+  body?: unknown;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  time: string;
+  status?: number;
+}
+
+export interface Sms {
+  numero: string;
+  texto: string;
+  at: string;
+}
+
+export class StandinClient {
+  constructor(readonly url: string) {}
+
+  private async call<T>(method: string, p: string, body?: unknown): Promise<T> {
+    const res = await fetch(this.url + p, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__control/reset');
+  }
+
+  async setSystemState(state: SystemStateBody): Promise<void> {
+    await this.call('POST', '/__control/system-state', state);
+  }
+
+  /** Spoils the replies of a path; `clearFaults()` ends it. */
+  async fault(fault: FaultBody): Promise<void> {
+    await this.call('POST', '/__control/fault', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__control/fault');
+  }
+
+  /** Delays every API reply, or those of one path; 0 ends it. */
+  async latency(ms: number, path?: string): Promise<void> {
+    await this.call('POST', '/__control/latency', { ms, path });
+  }
+
+  /** Emits a socket event to one user's connections, or to all; answers how many got it. */
+  async emit(event: string, payload?: unknown, userId?: string): Promise<number> {
+    return (await this.call<{ sent: number }>('POST', '/__control/socket/emit', { event, payload, userId }))
+      .sent;
+  }
+
+  /** Cuts live connections (of one user, or all) as a network drop would; clients reconnect. */
+  async drop(userId?: string): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', '/__control/socket/drop', { userId })).dropped;
+  }
+
+  async connections(): Promise<{ total: number; byUser: Record<string, number> }> {
+    return this.call('GET', '/__control/socket/connections');
+  }
+
+  /** Queues a push message for a browser's push token. */
+  async push(token: string, data: Record<string, unknown>, opened = false): Promise<void> {
+    await this.call('POST', '/__control/push', { token, data, opened });
+  }
+
+  /** API requests since the last reset (method, path, time, status). */
+  async requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__control/requests');
+  }
+
+  async outbox(): Promise<Sms[]> {
+    return this.call('GET', '/dev/outbox');
+  }
+
+  /** A login token for a fixture user, by id or phone number. */
+  async token(user: { userId: string } | { numero: string }): Promise<{ userId: string; token: string }> {
+    return this.call('POST', '/__control/token', user);
+  }
+}
