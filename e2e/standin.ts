@@ -1,35 +1,10 @@
+import type { Fault, LoggedRequest } from '../server/src/control';
+import type { Sms } from '../server/src/outbox';
+import type { SystemState } from '../server/src/state';
+
+export type { Fault, LoggedRequest, Sms };
+
 /** The stand-in's control API, as the browser tests drive it. */
-export interface SystemStateBody {
-  mantenimiento?: boolean;
-  restringido?: boolean;
-  disponible?: boolean;
-  version?: string;
-  cerrada?: boolean;
-}
-
-export interface FaultBody {
-  /** As the app names it ("/autentificacion/revisarEstado"); "/tiendas/*" covers a family. */
-  path: string;
-  mode: 'fail' | 'garble' | 'status';
-  status?: number;
-  /** For "garble": the reply body instead of a text that is not JSON. */
-  body?: unknown;
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  time: string;
-  status?: number;
-}
-
-export interface Sms {
-  numero: string;
-  texto: string;
-  at: string;
-}
-
 export class StandinClient {
   constructor(readonly url: string) {}
 
@@ -48,12 +23,15 @@ export class StandinClient {
     await this.call('POST', '/__control/reset');
   }
 
-  async setSystemState(state: SystemStateBody): Promise<void> {
+  async setSystemState(state: Partial<SystemState>): Promise<void> {
     await this.call('POST', '/__control/system-state', state);
   }
 
-  /** Spoils the replies of a path; `clearFaults()` ends it. */
-  async fault(fault: FaultBody): Promise<void> {
+  /**
+   * Spoils the replies of a path (as the app names it, "/tiendas/*" for a family): "fail" = 500, "garble" =
+   * 200 with a body that is not JSON (or `body`), "status" = `status` with the normal body; `times` requests.
+   */
+  async fault(fault: Fault): Promise<void> {
     await this.call('POST', '/__control/fault', fault);
   }
 
