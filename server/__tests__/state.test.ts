@@ -80,12 +80,14 @@ describe('fixtures', () => {
           { numero_celular: '55 8765 4321', contrasena: 'clave-beto' },
           { correo: 'ANA@example.mx', contrasena: 'clave-ana', demo: true },
           { numero_celular: '5500000000', contrasena: 'de nadie' },
+          { uid: 'u-ana', contrasena: 'otra-de-ana' },
         ],
       }),
     );
     expect(s.credentials.map((c) => [c.userId, c.numero, c.demo])).toEqual([
       ['u-beto', '5587654321', false],
       ['u-ana', '5512345678', true],
+      ['u-ana', '5512345678', false],
     ]);
     const beto = s.credentialOf('u-beto')!;
     expect(beto.passwordHash).not.toContain('clave-beto');

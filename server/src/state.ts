@@ -24,7 +24,10 @@ export const DEFAULT_SYSTEM_STATE: SystemState = {
 
 export const DEFAULT_FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
 
-/** A seeded account: how a user of usuarios.json signs in. */
+/**
+ * A seeded account (`fixtures/seed/cuentas.json`: items with "uid", "numero_celular" or "correo" naming a
+ * user of usuarios.json, "contrasena", and "demo" for the number that the demo shows).
+ */
 export interface Credential {
   userId: string;
   numero: string;
@@ -216,6 +219,7 @@ export class State {
     const out: Credential[] = [];
     for (const c of cuentas.filter(isRecord)) {
       const user =
+        (typeof c.uid === 'string' && this.user(c.uid)) ||
         (typeof c.numero_celular === 'string' && this.userByPhone(c.numero_celular)) ||
         (typeof c.correo === 'string' && this.userByEmail(c.correo)) ||
         undefined;
