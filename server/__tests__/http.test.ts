@@ -51,10 +51,12 @@ describe('development endpoints', () => {
     outbox.send('5587654321', 'Tu código es 2222');
     outbox.send('5512345678', 'Tu código es 3333');
     expect(((await h.call('GET', '/dev/outbox')).json() as unknown[]).length).toBe(3);
-    expect((await h.call('GET', '/dev/outbox/latest?numero=5512345678')).json()).toMatchObject({
-      numero: '5512345678',
-      texto: 'Tu código es 3333',
-    });
+    for (const numero of ['5512345678', '55%201234%205678', '%2B525512345678']) {
+      expect((await h.call('GET', `/dev/outbox/latest?numero=${numero}`)).json()).toMatchObject({
+        numero: '5512345678',
+        texto: 'Tu código es 3333',
+      });
+    }
     expect((await h.call('GET', '/dev/outbox/latest?numero=5500000000')).status).toBe(404);
   });
 

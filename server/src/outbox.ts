@@ -1,3 +1,5 @@
+import { normalizePhone } from './state';
+
 /** One text message that the stand-in "sent". */
 export interface Sms {
   numero: string;
@@ -22,9 +24,11 @@ export class Outbox {
     return [...this.messages];
   }
 
+  /** The last message to this number, however it is written ("55 1234 5678", "+525512345678"). */
   latest(numero: string): Sms | undefined {
+    const n = normalizePhone(numero);
     for (let i = this.messages.length - 1; i >= 0; i--) {
-      if (this.messages[i].numero === numero) return this.messages[i];
+      if (normalizePhone(this.messages[i].numero) === n) return this.messages[i];
     }
     return undefined;
   }
