@@ -1,0 +1,15 @@
+import { StartMarkerPainter } from '../markers/start_marker';
+
+/** A marker picture the map takes as an image. */
+export interface MarkerImage {
+  uri: string;
+}
+
+/**
+ * The start (`inicio`) or end marker of a trip with its place label, as a 350 × 150 picture
+ * (anchor it at its bottom centre).
+ */
+export async function getStartCustomMarker(texto: string, inicio: boolean): Promise<MarkerImage> {
+  const svg = new StartMarkerPainter({ inicio, texto }).paint();
+  return { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
+}

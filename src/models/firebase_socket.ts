@@ -1,0 +1,2 @@
+/** A push message that carried an order: the event has no fields. */
+export class FirebaseSocket {}
