@@ -1,0 +1,144 @@
+import { EleccionModel } from '../models/eleccion_model';
+import { ListadoOpcionesTemp } from '../models/lista_opciones';
+import { Listado, Opcion } from '../models/productos';
+
+/** The entries that name a group of this product; ones left by another product's view are dropped. */
+export function entradasDelProducto(temp: readonly ListadoOpcionesTemp[], opciones: readonly Opcion[]) {
+  return temp.filter((e) => Number.isInteger(e.index) && e.index >= 0 && e.index < opciones.length);
+}
+
+/** Every chosen name, entry after entry. */
+export function opcionesFinales(temp: readonly ListadoOpcionesTemp[]): string[] {
+  return temp.flatMap((e) => e.listado);
+}
+
+/** How many of the group's names its entry holds (a name shared by two choices counts once). */
+export function elegidosEnGrupo(
+  index: number,
+  temp: readonly ListadoOpcionesTemp[],
+  nombres: readonly string[],
+): number {
+  const entrada = temp.find((e) => e.index === index);
+  if (!entrada) return 0;
+  return new Set(nombres.filter((n) => entrada.listado.includes(n))).size;
+}
+
+/** The group holds at least its minimum. */
+export function mostrarExtras(
+  index: number,
+  temp: readonly ListadoOpcionesTemp[],
+  minimo: number,
+  nombres: readonly string[],
+): boolean {
+  return elegidosEnGrupo(index, temp, nombres) >= minimo;
+}
+
+/** The group is at its maximum: the next tap pushes out its oldest choice. */
+export function calcularRepetidos(
+  index: number,
+  temp: readonly ListadoOpcionesTemp[],
+  maximo: number,
+  nombres: readonly string[],
+): boolean {
+  return elegidosEnGrupo(index, temp, nombres) >= maximo;
+}
+
+export function estaElegido(index: number, tipo: string, temp: readonly ListadoOpcionesTemp[]): boolean {
+  return temp.some((e) => e.index === index && e.listado.includes(tipo));
+}
+
+/** Whether a chip shows its "+ price" badge. */
+export function mostrarPrecio(
+  index: number,
+  choice: Listado,
+  temp: readonly ListadoOpcionesTemp[],
+  minimo: number,
+  nombres: readonly string[],
+): boolean {
+  if (choice.fijo) return true;
+  if (choice.precio < 1 || !mostrarExtras(index, temp, minimo, nombres)) return false;
+  const primero = temp.find((e) => e.index === index)?.listado[0];
+  return choice.tipo !== primero;
+}
+
+/** "Agregar" may add: the chosen names, over all groups, reach the sum of the groups' minimums. */
+export function alcanzaMinimos(temp: readonly ListadoOpcionesTemp[], opciones: readonly Opcion[]): boolean {
+  const elegidos = entradasDelProducto(temp, opciones).reduce((n, e) => n + e.listado.length, 0);
+  const minimos = opciones.reduce((n, o) => n + o.minimo, 0);
+  return elegidos >= minimos;
+}
+
+/** A name picked in a group: a new entry for its first pick; at its maximum the oldest name leaves first. */
+export function conEleccion(
+  temp: readonly ListadoOpcionesTemp[],
+  index: number,
+  nombre: string,
+  alMaximo: boolean,
+): ListadoOpcionesTemp[] {
+  const i = temp.findIndex((e) => e.index === index);
+  if (i < 0) return [...temp, new ListadoOpcionesTemp(index, [nombre])];
+  const listado = alMaximo ? temp[i].listado.slice(1) : [...temp[i].listado];
+  listado.push(nombre);
+  return temp.map((e, j) => (j === i ? new ListadoOpcionesTemp(index, listado) : e));
+}
+
+/** Every occurrence of the name leaves the group's entry; the entry stays. */
+export function sinEleccion(temp: readonly ListadoOpcionesTemp[], index: number, nombre: string) {
+  return temp.map((e) =>
+    e.index === index
+      ? new ListadoOpcionesTemp(
+          index,
+          e.listado.filter((n) => n !== nombre),
+        )
+      : e,
+  );
+}
+
+/** Copies of the groups whose choices are `activo` exactly when their name is among the chosen ones. */
+export function copiarOpciones(opciones: readonly Opcion[], elegidos: readonly string[]): Opcion[] {
+  const nombres = new Set(elegidos);
+  return opciones.map(
+    (o) =>
+      new Opcion({
+        titulo: o.titulo,
+        minimo: o.minimo,
+        maximo: o.maximo,
+        listado: o.listado.map(
+          (l) =>
+            new Listado({
+              precio: l.precio,
+              tipo: l.tipo,
+              hot: l.hot,
+              auto: l.auto,
+              fijo: l.fijo,
+              activo: nombres.has(l.tipo),
+            }),
+        ),
+      }),
+  );
+}
+
+/** The active choices in group and list order, each marked charged when fixed or past the group's minimum. */
+function cobros(opciones: readonly Opcion[]): EleccionModel[] {
+  const out: EleccionModel[] = [];
+  for (const grupo of opciones) {
+    let cuenta = 0;
+    for (const choice of grupo.listado) {
+      if (!choice.activo) continue;
+      cuenta++;
+      out.push(new EleccionModel(choice.tipo, choice.precio, choice.fijo || cuenta > grupo.minimo));
+    }
+  }
+  return out;
+}
+
+/** The chosen options of a line as shown: charged ones in order, then the free ones in reverse order. */
+export function elecciones(opciones: readonly Opcion[]): EleccionModel[] {
+  const todas = cobros(opciones);
+  return [...todas.filter((e) => e.cobrado), ...todas.filter((e) => !e.cobrado).reverse()];
+}
+
+/** Extra price of one unit: what the line's charged choices cost. */
+export function extraCobrado(opciones: readonly Opcion[]): number {
+  return cobros(opciones).reduce((sum, e) => (e.cobrado ? sum + e.precio : sum), 0);
+}
