@@ -1,0 +1,53 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+// One font family per weight, as loaded by the app shell.
+const QUICKSAND = {
+  300: 'Quicksand_300Light',
+  400: 'Quicksand_400Regular',
+  500: 'Quicksand_500Medium',
+  600: 'Quicksand_600SemiBold',
+  700: 'Quicksand_700Bold',
+} as const;
+
+const PLAYFAIR = {
+  400: 'PlayfairDisplay_400Regular',
+  700: 'PlayfairDisplay_700Bold',
+} as const;
+
+const MONTSERRAT_ALTERNATES = {
+  400: 'MontserratAlternates_400Regular',
+  600: 'MontserratAlternates_600SemiBold',
+} as const;
+
+export type QuicksandWeight = keyof typeof QUICKSAND;
+export type PlayfairWeight = keyof typeof PLAYFAIR;
+export type MontserratAlternatesWeight = keyof typeof MONTSERRAT_ALTERNATES;
+
+/** The app font's family for a weight. */
+export function quicksand(weight: QuicksandWeight = 400): string {
+  return QUICKSAND[weight];
+}
+
+export function playfair(weight: PlayfairWeight = 400): string {
+  return PLAYFAIR[weight];
+}
+
+export function montserratAlternates(weight: MontserratAlternatesWeight = 400): string {
+  return MONTSERRAT_ALTERNATES[weight];
+}
+
+export const Styles = {
+  /** Quicksand 700 or 600; black at `opacity` (clamped to 1), white for a negative or NaN opacity. */
+  letterCustom(fontSize: number, bold: boolean, opacity: number): TextStyle {
+    return {
+      fontFamily: quicksand(bold ? 700 : 600),
+      fontSize,
+      color: opacity >= 0 ? `rgba(0, 0, 0, ${Math.min(opacity, 1)})` : '#FFFFFF',
+    };
+  },
+
+  /** A white box with rounded corners; its shadow is fully transparent, so none is drawn. */
+  containerCustom(radius = 10): ViewStyle {
+    return { backgroundColor: '#FFFFFF', borderRadius: radius };
+  },
+};
