@@ -10,9 +10,9 @@ import { buildServer } from '../server/src/app';
 import { makeBaselineProject } from './lib/baseline';
 import { javascriptSize, launchChromium, median, timeToSelector } from './lib/measure';
 
-/** What the app's first screen carries; the one-screen app renders the same testID. */
-const FIRST_SCREEN_TEST_ID = 'hello';
-const SELECTOR = `[data-testid="${FIRST_SCREEN_TEST_ID}"]`;
+/** testIDs of which one the app's first screen carries; the one-screen app renders the first. */
+const FIRST_SCREEN_TEST_IDS = ['autentificarCelular', 'hello'];
+const SELECTOR = FIRST_SCREEN_TEST_IDS.map((id) => `[data-testid="${id}"]`).join(', ');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const fmtBytes = (n: number) => `${n.toLocaleString('en-US')} B`;
@@ -24,7 +24,7 @@ function row(label: string, a: string, b: string): string {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'ranqo-bench-'));
-  const baselineProject = makeBaselineProject(FIRST_SCREEN_TEST_ID);
+  const baselineProject = makeBaselineProject(FIRST_SCREEN_TEST_IDS[0]);
   const ranqoOut = path.join(work, 'ranqo');
   const baselineOut = path.join(work, 'baseline');
   try {

@@ -6,8 +6,8 @@ import { StandinClient } from './standin';
 /** Where the browser preferences keep a key (see src/platform/preferences.web.ts). */
 export const PREFERENCE_PREFIX = 'ranqo.';
 
-/** testIDs of which one shows on the app's first screen. */
-export const FIRST_SCREEN_TEST_IDS = ['hello'];
+/** testIDs of which one shows on the app's first screen (the phone sign-in page of a fresh start). */
+export const FIRST_SCREEN_TEST_IDS = ['autentificarCelular', 'hello'];
 
 /** A fresh start shows the app's first screen. */
 export async function expectFirstScreen(page: Page): Promise<void> {
