@@ -154,7 +154,7 @@ function systemState(current: SystemState, body: Json): SystemState {
  * The control API for tests, under "/__control". Registered only when the server runs with control on;
  * it answers loopback peers only.
  */
-export const controlRoutes = defineRoutes(async (app, { state, auth, outbox, push, sockets, rules }) => {
+export const controlRoutes = defineRoutes(async (app, { state, auth, push, sockets, rules }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       reply.code(403).send({ ok: false, msg: 'forbidden' });
@@ -227,8 +227,6 @@ export const controlRoutes = defineRoutes(async (app, { state, auth, outbox, pus
   });
 
   app.get('/requests', async () => rules.requests);
-
-  app.get('/outbox', async () => outbox.all());
 
   // A login token for a fixture user, as a sign-in would give (by id or phone number).
   app.post('/token', async (request, reply) => {
