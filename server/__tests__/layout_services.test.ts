@@ -1,4 +1,21 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { RestClient } from '../../src/core/rest_client';
+import { customerFromJson } from '../../src/models/customer';
+import { direccionesResponseFromJson } from '../../src/models/direcciones_response';
+import { tarjetasResponseFromJson } from '../../src/models/tarjetas_response';
+import { DireccionesService } from '../../src/service/direcciones_service';
+import { PedidosService } from '../../src/service/pedidos_service';
+import { RepartidorProvider } from '../../src/service/repartidor_provider';
+import { LoadStatusApartados, SocioService } from '../../src/service/socio_service';
+import { StripeService } from '../../src/service/stripe_service';
+import { TarjetasService } from '../../src/service/tarjetas_service';
+import { DEFAULT_FIXTURES_DIR } from '../src/state';
 import { closeAll, fixturesDir, start, type Harness } from './helpers';
+
+// The services are given their client; the app's own one needs the phone's preferences.
+jest.mock('../../src/global/api', () => ({ api: null }));
 
 afterEach(closeAll);
 
@@ -19,15 +36,13 @@ const linea = (id: string, extra: Record<string, unknown>) => ({
   ...extra,
 });
 
-const VENTAS = [
+const v1a = linea('v1.a', { repartidor: { uid: 'u-luis' } });
+const VENTAS_ANA = [
   {
     _id: 'v1',
     usuario: 'u-ana',
     createdAt: '2025-03-01T18:00:00.000Z',
-    pedidos: [
-      linea('v1.a', { repartidor: { uid: 'u-luis' }, entregado_repartidor: true }),
-      linea('v1.b', { repartidor: { _id: 'u-luis' }, entregado_cliente: true }),
-    ],
+    pedidos: [v1a, linea('v1.b', { repartidor: { _id: 'u-luis' }, entregado_cliente: true })],
   },
   {
     _id: 'v2',
@@ -38,6 +53,8 @@ const VENTAS = [
       linea('v2.b', { apartado: true, liquidado: true }),
     ],
   },
+];
+const VENTAS_LUIS = [
   {
     _id: 'v3',
     usuario: 'u-luis',
@@ -49,6 +66,13 @@ const VENTAS = [
     ],
   },
 ];
+// The store's page holds copies of its lines of the orders, and a counter sale of its own.
+const PAGINA_TACOS = {
+  ventas: [v1a, linea('v2.a', { apartado: true, total: 450 }), linea('c1.a', { apartado: true, total: 200 })],
+  size: 3,
+  completados: 0,
+  ganancia: 700,
+};
 
 const DIRECCIONES_ANA = {
   ok: true,
@@ -71,7 +95,9 @@ function standIn(): Promise<Harness> {
     control: true,
     fixturesDir: fixturesDir({
       'usuarios.json': [ANA, LUIS, MARTA],
-      'venta_response.json': VENTAS,
+      'venta_response/u-ana.json': VENTAS_ANA,
+      'venta_response/u-luis.json': VENTAS_LUIS,
+      'venta_pro/t-tacos.json': PAGINA_TACOS,
       'tienda_response.json': { ok: true, tiendas: [TACOS, PIZZA] },
       'tienda/t-ropa.json': ROPA,
       'direcciones_response/u-ana.json': DIRECCIONES_ANA,
@@ -175,10 +201,10 @@ describe('GET /api/tiendas/obtenerApartados', () => {
       ventas: { _id: string }[];
     };
     expect({ ...page, ventas: page.ventas.map((l) => l._id) }).toEqual({
-      ventas: ['v2.a', 'v3.c'],
-      size: 2,
+      ventas: ['v2.a', 'v3.c', 'c1.a'],
+      size: 3,
       completados: 0,
-      ganancia: 500,
+      ganancia: 700,
     });
   });
 
@@ -207,8 +233,11 @@ describe('the driver requests', () => {
     const orders = (await (await as(h, 'u-ana'))('GET', '/usuario/ordenes')).json() as {
       pedidos: Record<string, unknown>[];
     }[];
-    expect(orders[1].pedidos[0]).toMatchObject({ entregado_repartidor: true });
-    expect(Date.parse(String(orders[1].pedidos[0].entrega_repartidor_tiempo))).not.toBeNaN();
+    const pagina = h.server.state.keyed('venta_pro', 't-tacos') as { ventas: Record<string, unknown>[] };
+    for (const copia of [orders[1].pedidos[0], pagina.ventas[0]]) {
+      expect(copia).toMatchObject({ _id: 'v1.a', entregado_repartidor: true });
+      expect(Date.parse(String(copia.entrega_repartidor_tiempo))).not.toBeNaN();
+    }
 
     const done = await luis('POST', '/tiendas/confirmarPedidoCliente', {
       uid: 'v1',
@@ -260,7 +289,6 @@ describe('the driver requests', () => {
   it('refuses a delivery before the pickup', async () => {
     const h = await standIn();
     const luis = await as(h, 'u-luis');
-    h.server.state.records('venta_response')[0].pedidos = [linea('v1.a', { repartidor: { uid: 'u-luis' } })];
     const reply = await luis('POST', '/tiendas/confirmarPedidoCliente', {
       uid: 'v1',
       uidVenta: 'v1.a',
@@ -280,5 +308,104 @@ describe('the driver requests', () => {
       pedidos: Record<string, unknown>[];
     }[];
     expect(orders[1].pedidos[0].entrega_repartidor_tiempo).toBeUndefined();
+  });
+});
+
+describe('the sample replies of the card, payment-customer and address requests', () => {
+  const readers: [string, (text: string) => unknown][] = [
+    ['tarjetas_response', tarjetasResponseFromJson],
+    ['customer', customerFromJson],
+    ['direcciones_response', direccionesResponseFromJson],
+  ];
+  const files = readers.flatMap(([folder, reader]) =>
+    readdirSync(path.join(DEFAULT_FIXTURES_DIR, folder)).map(
+      (file) => [`${folder}/${file}`, reader] as const,
+    ),
+  );
+
+  it.each(files)("%s reads with the app's reader and belongs to a sample user", (file, reader) => {
+    expect(() => reader(readFileSync(path.join(DEFAULT_FIXTURES_DIR, file), 'utf8'))).not.toThrow();
+    const users = JSON.parse(readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'usuarios.json'), 'utf8')) as {
+      uid?: string;
+      _id?: string;
+    }[];
+    expect(users.map((u) => u.uid ?? u._id)).toContain(path.basename(file, '.json'));
+  });
+});
+
+describe("the app's layout services against the stand-in and its sample data", () => {
+  const MARIA = '66a0e1000000000000000001';
+  const ALEJANDRA = '66a0e1000000000000000005';
+  const RICARDO = '66a0e1000000000000000003';
+  const CAJA_TOLVO = 'fLq2TolvoCaja01:APA91bHmuestra-token-de-la-caja-de-tolvo-shop';
+
+  async function clientFor(userId: string) {
+    const h = await start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+    const token = await h.token(userId);
+    return new RestClient({
+      baseUrl: () => `${h.url}/api`,
+      getToken: async () => token,
+      versionLabel: '1.0.6 beta',
+    });
+  }
+
+  async function until(done: () => boolean) {
+    for (let waited = 0; !done(); waited += 20) {
+      if (waited > 5000) throw new Error('the services did not load');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  it("loads a customer's orders, addresses, cards and payment customer", async () => {
+    const client = await clientFor(MARIA);
+    const pedidos = new PedidosService(client);
+    const direcciones = new DireccionesService(client);
+    const tarjetas = new TarjetasService(client);
+    const stripe = new StripeService(client);
+    const socio = new SocioService({ getPuntoVenta: async () => '' }, client);
+    await until(
+      () =>
+        pedidos.pedidos.length > 0 &&
+        direcciones.direcciones.length > 0 &&
+        tarjetas.tarjetas.length > 0 &&
+        stripe.hasCustomer &&
+        socio.loadStatusApartados === LoadStatusApartados.isInitialized,
+    );
+    const sembradas = JSON.parse(
+      readFileSync(path.join(DEFAULT_FIXTURES_DIR, 'venta_response', `${MARIA}.json`), 'utf8'),
+    ) as { _id: string }[];
+    const ids = pedidos.pedidos.map((v) => v._id);
+    expect([...ids].sort()).toEqual(sembradas.map((v) => v._id).sort());
+    const codigos = pedidos.obtenerPedidosIncompletosCodigos();
+    expect(codigos.length).toBeGreaterThan(0);
+    expect(codigos.every((c) => ids.includes(c.idVenta))).toBe(true);
+    const enUso = direcciones.direcciones.find((d) => d.titulo === pedidos.pedidos[0].direccion.titulo);
+    expect(enUso?.predeterminado).toBe(true);
+    expect(tarjetas.tarjetas.map((t) => t.card.brand)).toEqual(['visa', 'mastercard']);
+    expect(stripe.tarjetaPredeterminada).toBe(tarjetas.tarjetas[0].id);
+    expect([socio.hasTienda, socio.apartados]).toEqual([false, []]);
+  });
+
+  it('loads the store of a point of sale, sorted, with its open lay-aways', async () => {
+    const socio = new SocioService({ getPuntoVenta: async () => CAJA_TOLVO }, await clientFor(ALEJANDRA));
+    await until(() => socio.loadStatusApartados === LoadStatusApartados.isInitialized && socio.hasTienda);
+    const nombres = socio.tienda.listaProductos.map((p) => p.nombre);
+    expect([socio.tienda.nombre, nombres]).toEqual(['Tolvo Shop', [...nombres].sort()]);
+    expect(socio.apartados.map((a) => [a.tienda, a.apartado, a.liquidado])).toEqual([
+      ['Tolvo Shop', true, false],
+    ]);
+  });
+
+  it("loads a driver's trips and confirms the pickup and the delivery of the current one", async () => {
+    const repartidor = new RepartidorProvider(await clientFor(RICARDO));
+    const viajes = await repartidor.cargarPedidosMomento();
+    expect(viajes.length).toBeGreaterThan(0);
+    const actual = repartidor.pedidoActual!;
+    await expect(repartidor.confirmarEntrega()).resolves.toBe(true);
+    await expect(repartidor.confirmarCodigoCliente(actual.envio, actual._id, actual.id_venta)).resolves.toBe(
+      true,
+    );
+    await repartidor.cargarPedidosMomento();
+    expect(repartidor.pedidos.map((p) => p._id)).not.toContain(actual._id);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { type Json, type State, userIdOf } from '../state';
-import { bodyOf, lineasDe, repartidorDe, textField } from './usuario';
+import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from './usuario';
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -56,9 +56,9 @@ export default defineRoutes(async (app, { state, auth }) => {
   app.get('/obtenerApartados', async (request) => {
     const userId = auth.requireUser(request);
     const nombres = new Set(negociosDe(state.user(userId)).map((t) => t.nombre));
-    const ventas = lineasDe(state)
-      .map((x) => x.linea)
-      .filter((l) => l.apartado === true && l.liquidado !== true && nombres.has(l.tienda));
+    const ventas = lineasDe(state).filter(
+      (l) => l.apartado === true && l.liquidado !== true && nombres.has(l.tienda),
+    );
     return {
       ventas,
       size: new Set(ventas.map((l) => l.id_venta)).size,
@@ -74,13 +74,12 @@ export default defineRoutes(async (app, { state, auth }) => {
     const idVenta = textField(body, 'uid');
     const id = textField(body, 'uidVenta');
     if (typeof body.envio !== 'number') throw new HttpError(400, '"envio" debe ser un número');
-    const found = lineasDe(state).find((x) => x.linea._id === id && x.venta._id === idVenta);
-    if (!found) throw new HttpError(404, 'Pedido no encontrado');
-    if (repartidorDe(found.linea) !== userId) throw new HttpError(403, 'El pedido no es tuyo');
-    if (found.linea.entregado_repartidor !== true) throw new HttpError(409, 'El pedido no ha sido recogido');
+    const linea = lineasDe(state).find((l) => l._id === id && l.id_venta === idVenta);
+    if (!linea) throw new HttpError(404, 'Pedido no encontrado');
+    if (repartidorDe(linea) !== userId) throw new HttpError(403, 'El pedido no es tuyo');
+    if (linea.entregado_repartidor !== true) throw new HttpError(409, 'El pedido no ha sido recogido');
     // The fee stays the server's own: the one the phone sends is not taken.
-    found.linea.entregado_cliente = true;
-    found.linea.entrega_cliente_tiempo = new Date().toISOString();
+    cambiarLinea(state, id, { entregado_cliente: true, entrega_cliente_tiempo: new Date().toISOString() });
     return { ok: true };
   });
 });

@@ -2,23 +2,40 @@ import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { type Json, type State, userIdOf } from '../state';
 
-/** Every sale the stand-in knows (fixture `venta_response`), as live objects. */
-export function ventasDe(state: State): Json[] {
-  return state.records('venta_response');
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A user's orders (`fixtures/venta_response/<user id>.json`), as live objects. */
+export function ventasDe(state: State, userId: string): Json[] {
+  const ventas = state.keyed('venta_response', userId);
+  return Array.isArray(ventas) ? ventas.filter(isObject) : [];
 }
 
-/** Every store part (order line) of every sale, each with the sale it belongs to. */
-export function lineasDe(state: State): { venta: Json; linea: Json }[] {
-  const out: { venta: Json; linea: Json }[] = [];
-  for (const venta of ventasDe(state)) {
-    if (!Array.isArray(venta.pedidos)) continue;
-    for (const linea of venta.pedidos) {
-      if (typeof linea === 'object' && linea !== null && !Array.isArray(linea)) {
-        out.push({ venta, linea: linea as Json });
-      }
-    }
-  }
-  return out;
+/**
+ * Every order line the stand-in knows, one per id: the store parts of the users' orders, then the
+ * lines of the stores' pages (`fixtures/venta_pro/<store id>.json`), which add the counter sales.
+ */
+export function lineasDe(state: State): Json[] {
+  const porId = new Map<unknown, Json>();
+  for (const linea of copiasDe(state)) if (!porId.has(linea._id)) porId.set(linea._id, linea);
+  return [...porId.values()];
+}
+
+/** Every copy of the lines: a line may stand both in a user's order and in its store's page. */
+function copiasDe(state: State): Json[] {
+  const deVentas = state
+    .keys('venta_response')
+    .flatMap((u) => ventasDe(state, u))
+    .flatMap((v) => (Array.isArray(v.pedidos) ? v.pedidos.filter(isObject) : []));
+  const dePaginas = state.keys('venta_pro').flatMap((t) => {
+    const page = state.keyed('venta_pro', t);
+    return isObject(page) && Array.isArray(page.ventas) ? page.ventas.filter(isObject) : [];
+  });
+  return [...deVentas, ...dePaginas];
+}
+
+/** Changes every copy of a line, so the customer, the store and the driver see the same state. */
+export function cambiarLinea(state: State, id: string, cambios: Json): void {
+  for (const linea of copiasDe(state)) if (linea._id === id) Object.assign(linea, cambios);
 }
 
 /** The id of a line's driver, when it has one. */
@@ -49,8 +66,6 @@ export default defineRoutes(async (app, { state, auth }) => {
   // The signed-in user's orders, newest first.
   app.get('/ordenes', async (request) => {
     const userId = auth.requireUser(request);
-    return ventasDe(state)
-      .filter((v) => v.usuario === userId)
-      .sort((a, b) => time(b.createdAt) - time(a.createdAt));
+    return [...ventasDe(state, userId)].sort((a, b) => time(b.createdAt) - time(a.createdAt));
   });
 });
