@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../auth';
+import type { Ctx } from '../context';
+import { normalizePhone, userIdOf, type Json, type State } from '../state';
+import { verificacionesDe } from './twilio';
+import { bodyOf } from './usuario';
+
+/** One field error, shaped as the app's `Errore`. */
+export interface Errore {
+  value: string;
+  msg: string;
+  param: string;
+  location: 'body';
+}
+
+const errore = (param: string, msg: string, value: unknown = ''): Errore => ({
+  value: typeof value === 'string' ? value : '',
+  msg,
+  param,
+  location: 'body',
+});
+
+function rechazar(reply: FastifyReply, status: number, errores: Errore[]) {
+  return reply.code(status).send({ ok: false, errores });
+}
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const CONTRASENA_MINIMA = 6;
+
+/** Compared against when the e-mail has no password, so a refusal takes as long either way. */
+let hashVacio: string | undefined;
+
+function contrasenaCorrecta(state: State, userId: string | undefined, contrasena: string): boolean {
+  const hashes = state.credentials
+    .filter((c) => c.userId === userId && c.passwordHash !== null)
+    .map((c) => c.passwordHash as string);
+  if (hashes.length === 0) {
+    hashVacio ??= hashPassword(randomBytes(16).toString('hex'));
+    verifyPassword(contrasena, hashVacio);
+    return false;
+  }
+  return hashes.some((h) => verifyPassword(contrasena, h));
+}
+
+function usuariosGuardados(state: State): unknown[] {
+  const list = state.fixture('usuarios');
+  if (Array.isArray(list)) return list;
+  const nueva: unknown[] = [];
+  state.setFixture('usuarios', nueva);
+  return nueva;
+}
+
+/** A new account as the app's `Usuario` reader reads it. */
+export function nuevoUsuarioRecord(datos: {
+  nombre: string;
+  correo: string;
+  numero: string;
+  dialCode: string;
+}): Json {
+  const now = new Date().toISOString();
+  const uid = randomBytes(12).toString('hex');
+  return {
+    online_repartidor: false,
+    online: false,
+    dialCode: datos.dialCode,
+    direcciones: [],
+    correo: datos.correo,
+    transito: false,
+    nombre_usuario: datos.correo.split('@')[0],
+    nombre: datos.nombre,
+    ultima_tarea: now,
+    socio: false,
+    repartidor: false,
+    createdAt: now,
+    updatedAt: now,
+    uid,
+    profilePhotoKey: '',
+    numero_celular: datos.numero,
+    customer_id: `cus_${randomBytes(7).toString('hex')}`,
+    cesta: {
+      productos: [],
+      total: 0,
+      tarjeta: '',
+      direccion: { _id: '', coordenadas: { _id: '', lat: 0, lng: 0 }, predeterminado: false, titulo: '' },
+      efectivo: true,
+      apartado: false,
+      codigo: '',
+    },
+    codigo: '',
+    nombreCodigo: '',
+    idCodigo: '',
+    negocios: [],
+    hibrido: false,
+  };
+}
+
+/** The phone sign-in, the e-mail sign-in and the registration (under /api/autentificacion). */
+export function rutasInicioSesion(app: FastifyInstance, { state, auth }: Pick<Ctx, 'state' | 'auth'>): void {
+  const firmado = (user: Json) => ({
+    ok: true,
+    usuario: user,
+    token: auth.issue(userIdOf(user) as string),
+    checkToken: false,
+  });
+
+  // Only for a number whose SMS code was accepted in the last 10 minutes, with that code.
+  app.post('/iniciarUsuarioTelefono', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const numero = texto(body.numero);
+    if (normalizePhone(numero) === '')
+      return rechazar(reply, 400, [errore('numero', 'El numero es obligatorio')]);
+    const verificaciones = verificacionesDe(state);
+    if (!verificaciones.vigente(numero, body.code)) {
+      return rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
+    }
+    const user = state.userByPhone(numero);
+    if (!user || !userIdOf(user)) {
+      return rechazar(reply, 404, [errore('numero', 'No hay una cuenta con este numero', numero)]);
+    }
+    verificaciones.consumir(numero);
+    return firmado(user);
+  });
+
+  app.post('/iniciarUsuario', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const correo = texto(body.correo).trim();
+    const contrasena = texto(body.contrasena);
+    const errores: Errore[] = [];
+    if (!CORREO.test(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
+    if (contrasena === '') errores.push(errore('contrasena', 'La contraseña es obligatoria'));
+    if (errores.length > 0) return rechazar(reply, 400, errores);
+    const user = state.userByEmail(correo);
+    const userId = user && userIdOf(user);
+    if (!user || !contrasenaCorrecta(state, userId, contrasena)) {
+      return rechazar(reply, 400, [errore('contrasena', 'Correo o contraseña incorrectos')]);
+    }
+    return firmado(user);
+  });
+
+  app.post('/nuevoUsuario', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const nombre = texto(body.nombre).trim();
+    const correo = texto(body.correo).trim();
+    const contrasena = texto(body.contrasena);
+    const confirmar = texto(body.confirmar_contrasena);
+    const numero = texto(body.numero_celular).replace(/\s/g, '');
+    const dialCode = texto(body.dialCode);
+
+    const errores: Errore[] = [];
+    if (nombre === '') errores.push(errore('nombre', 'El nombre es obligatorio'));
+    if (!CORREO.test(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
+    if (contrasena.length < CONTRASENA_MINIMA) {
+      errores.push(errore('contrasena', `La contraseña debe tener al menos ${CONTRASENA_MINIMA} caracteres`));
+    } else if (confirmar !== contrasena) {
+      errores.push(errore('contrasena', 'Las contraseñas no coinciden'));
+    }
+    if (!/^\d{10}$/.test(normalizePhone(numero)))
+      errores.push(errore('numero_celular', 'El numero no es valido', numero));
+    if (!/^\+\d{1,4}$/.test(dialCode))
+      errores.push(errore('dialCode', 'El codigo de pais no es valido', dialCode));
+    if (errores.length > 0) return rechazar(reply, 400, errores);
+
+    const verificaciones = verificacionesDe(state);
+    if (!verificaciones.vigente(numero, body.code)) {
+      return rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
+    }
+    if (state.userByEmail(correo)) errores.push(errore('correo', 'El correo ya esta registrado', correo));
+    if (state.userByPhone(numero))
+      errores.push(errore('numero_celular', 'El numero ya esta registrado', numero));
+    if (errores.length > 0) return rechazar(reply, 400, errores);
+
+    const user = nuevoUsuarioRecord({ nombre, correo, numero, dialCode });
+    usuariosGuardados(state).push(user);
+    state.credentials.push({
+      userId: user.uid as string,
+      numero,
+      correo,
+      passwordHash: hashPassword(contrasena),
+      demo: false,
+    });
+    verificaciones.consumir(numero);
+    return firmado(user);
+  });
+}
