@@ -33,4 +33,29 @@ export class DireccionesService extends ChangeNotifier {
       return null;
     }
   }
+
+  /**
+   * Stores a place as a new address. The reply's first address is appended whatever the status; true only
+   * for a 200. Any failure, a reply without addresses included, appends nothing and answers false.
+   */
+  async agregarNuevaDireccion(
+    id: string,
+    latitud: number,
+    longitud: number,
+    titulo: string,
+  ): Promise<boolean> {
+    try {
+      const reply = await this.client.post(
+        '/direcciones/nuevaDireccion',
+        { id, latitud, longitud, titulo },
+        { token: true },
+      );
+      const [nueva] = direccionesResponseFromJson(reply.body).direcciones;
+      if (!nueva) return false;
+      this.direcciones = [...this._direcciones, nueva];
+      return reply.status === 200;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -1,5 +1,6 @@
 import { defineRoutes } from '../context';
 import type { Json, State } from '../state';
+import { rutasNuevaDireccion } from './catalogo';
 
 /** The user's address-list reply ({"ok": true, "direcciones": [...]}); an empty one when none is seeded. */
 export function direccionesOf(state: State, userId: string): Json {
@@ -13,5 +14,6 @@ export function direccionesOf(state: State, userId: string): Json {
 
 // Served under /api/direcciones.
 export default defineRoutes(async (app, { state, auth }) => {
+  rutasNuevaDireccion(app, { state, auth });
   app.get('/', async (request) => direccionesOf(state, auth.requireUser(request)));
 });

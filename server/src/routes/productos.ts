@@ -1,4 +1,7 @@
 import { defineRoutes } from '../context';
+import { rutasCatalogoProductos } from './catalogo';
 
 // Served under /api/productos.
-export default defineRoutes(async (app, ctx) => {});
+export default defineRoutes(async (app, ctx) => {
+  rutasCatalogoProductos(app, ctx);
+});

@@ -1,6 +1,7 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { type Json, type State, userIdOf } from '../state';
+import { rutasCatalogoTiendas } from './catalogo';
 import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from './usuario';
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -36,6 +37,7 @@ function tiendaPorId(state: State, id: string): Json | undefined {
 
 // Served under /api/tiendas.
 export default defineRoutes(async (app, { state, auth }) => {
+  rutasCatalogoTiendas(app, { state, auth });
   // {"token": point-of-sale token} → the signed-in user's store run by that device; {"tienda": id} → that store.
   app.post('/obtenerTienda', async (request, reply) => {
     const userId = auth.requireUser(request);
