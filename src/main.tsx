@@ -1,14 +1,50 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
-function App() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="hello">Ranqo</Text>
-    </View>
-  );
+import { AppState } from './app_state';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { notifications } from './platform/notifications';
+import { push } from './platform/push';
+import { systemUi } from './platform/system_ui';
+import { AppRouter } from './routes/router';
+import { LocalStorage } from './service/local_storage';
+
+/** Start-up before the root shows, each step finished before the next. */
+export async function startUp(): Promise<void> {
+  await push.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  await notifications.createAndroidChannel({
+    id: 'general_id',
+    name: 'General',
+    description: 'This channel is used for important notifications.',
+    importance: 'high',
+    showBadge: true,
+    sound: true,
+    vibration: true,
+    lights: false,
+  });
+  await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  await LocalStorage.configurePrefs();
+  AppRouter.configureRoutes();
+  await systemUi.lockPortrait();
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(App);
+/** The native side needs the root registered at once; it shows nothing until start-up has finished. */
+function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.then(
+      () => live && setStarted(true),
+      (error: Error) => console.error('Start-up failed:', error.message),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <AppState /> : null;
+}
+
+export function main(): void {
+  const ready = startUp();
+  registerRootComponent(() => <Root ready={ready} />);
 }

@@ -141,3 +141,48 @@ export function useMaybeRead<T extends object>(type: ServiceClass<T>): T | undef
   const scope = useContext(ScopeContext);
   return scope?.provides(type) ? scope.get(type) : undefined;
 }
+
+/** Keeps one scope per `id`; a new id disposes the old scope and creates a new one. */
+class ScopeSwitch {
+  private current: { id: string; scope: ServiceScope } | null = null;
+  private retired: ServiceScope[] = [];
+
+  scopeFor(id: string, services: () => ServiceDefinition[], parent: ServiceScope | null): ServiceScope {
+    if (this.current?.id !== id) {
+      if (this.current) this.retired.push(this.current.scope);
+      this.current = { id, scope: new ServiceScope(services(), parent) };
+    }
+    return this.current.scope;
+  }
+
+  disposeRetired(): void {
+    for (const scope of this.retired.splice(0)) scope.dispose();
+  }
+
+  disposeAll(): void {
+    this.disposeRetired();
+    this.current?.scope.dispose();
+    this.current = null;
+  }
+}
+
+/**
+ * Provides the services of `id` without remounting the children when `id`
+ * changes: the old services are disposed, the new ones created.
+ */
+export function SwitchingServiceProvider({
+  id,
+  services,
+  children,
+}: {
+  id: string;
+  services: () => ServiceDefinition[];
+  children?: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const [switcher] = useState(() => new ScopeSwitch());
+  const scope = switcher.scopeFor(id, services, parent);
+  useEffect(() => switcher.disposeRetired(), [switcher, scope]);
+  useEffect(() => () => switcher.disposeAll(), [switcher]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}

@@ -1,0 +1,140 @@
+// Time from navigation to the signed-out first page, and with a stored token to the customer layout, each
+// beside its floor: the app's own fixed pauses plus the loopback round trips the road needs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+import { io } from 'socket.io-client';
+
+import { exportWeb, REPO_ROOT } from '../e2e/web_build';
+import { buildServer, type StandIn } from '../server/src/app';
+import { launchChromium, median } from './lib/measure';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CUSTOMER = '66a0e1000000000000000001';
+/** The renewal waits 1 s before asking and 750 ms after a success. */
+const RENEWAL_PAUSE_MS = 1000;
+const AFTER_RENEWAL_MS = 750;
+
+async function controlToken(standin: StandIn): Promise<string> {
+  const res = await fetch(`${standin.url}/__control/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: CUSTOMER }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Median loopback round trip of one request, in ms. */
+async function roundTrip(run: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    const t0 = performance.now();
+    await run();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+async function socketRoundTrip(url: string, token: string): Promise<number> {
+  return roundTrip(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const s = io(url, {
+          transports: ['websocket'],
+          forceNew: true,
+          auth: { 'x-token': token, token: 'bench' },
+        });
+        s.on('connect', () => {
+          s.disconnect();
+          resolve();
+        });
+        s.on('connect_error', reject);
+      }),
+  );
+}
+
+async function timeTo(browser: Browser, url: string, testId: string, token?: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    geolocation: { latitude: 19.4326, longitude: -99.1332 },
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript(`(() => {
+      ${token ? `localStorage.setItem('ranqo.token', ${JSON.stringify(token)});` : ''}
+      const sel = '[data-testid="${testId}"]';
+      const observer = new MutationObserver(() => {
+        if (window.__shownAt === undefined && document.querySelector(sel)) {
+          window.__shownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    })()`);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.__shownAt', undefined, { timeout: 30_000 });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'ranqo-bench-shell-'));
+  const out = process.env.RANQO_E2E_WEB ?? path.join(work, 'web');
+  try {
+    if (!process.env.RANQO_E2E_WEB) exportWeb(REPO_ROOT, out);
+    const standin = await buildServer({ staticDir: out, control: true });
+    const browser = await launchChromium();
+    try {
+      const api = `${standin.url}/api`;
+      const token = await controlToken(standin);
+      const renewalRtt = await roundTrip(() =>
+        fetch(`${api}/autentificacion/renovarCodigo`, { headers: { 'x-token': 'nadie' } }).then((r) =>
+          r.text(),
+        ),
+      );
+      const pageRtt = await roundTrip(() => fetch(standin.url).then((r) => r.text()));
+      const socketRtt = await socketRoundTrip(standin.url, token);
+
+      const signedOut: number[] = [];
+      const customer: number[] = [];
+      await timeTo(browser, standin.url, 'autentificarCelular');
+      for (let i = 0; i < RUNS; i++) {
+        signedOut.push(await timeTo(browser, standin.url, 'autentificarCelular'));
+        customer.push(await timeTo(browser, standin.url, 'dashboardView', await controlToken(standin)));
+      }
+      const floors = {
+        signedOut: pageRtt + RENEWAL_PAUSE_MS + renewalRtt,
+        customer: pageRtt + RENEWAL_PAUSE_MS + renewalRtt + AFTER_RENEWAL_MS + socketRtt,
+      };
+      const line = (label: string, ms: number, floor: number) =>
+        console.log(
+          `${label.padEnd(34)}${`${ms.toFixed(0)} ms`.padStart(10)}${`${floor.toFixed(0)} ms`.padStart(12)}${`+${(ms - floor).toFixed(0)} ms`.padStart(12)}`,
+        );
+      console.log(
+        `${''.padEnd(34)}${'median'.padStart(10)}${'floor'.padStart(12)}${'over floor'.padStart(12)}`,
+      );
+      line('signed-out first page', median(signedOut), floors.signedOut);
+      line('stored token to customer layout', median(customer), floors.customer);
+      console.log(
+        `(${RUNS} runs; loopback round trips: page ${pageRtt.toFixed(1)} ms, renewal ${renewalRtt.toFixed(1)} ms, socket ${socketRtt.toFixed(1)} ms)`,
+      );
+    } finally {
+      await browser.close();
+      await standin.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,139 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigatorController, PageNavigator } from '../core/navigator';
+import { SwitchingServiceProvider, useRead, useWatch } from '../core/service_scope';
+import { analytics } from '../platform/analytics';
+import { platformInitialRoute } from '../platform/initial_route';
+import { lifecycle } from '../platform/lifecycle';
+import { systemUi } from '../platform/system_ui';
+import { AppRouter } from '../routes/router';
+import { AuthService } from '../service/auth_service';
+import { navigationService } from '../service/navigator_service';
+import { PermissionStatusProvider } from '../service/permission_status';
+import { SocketService } from '../service/socket_service';
+import { AuthLayout } from './auth_layout';
+import { DashboardLayout } from './dashboard_layout';
+import { DeliveryLayout } from './delivery_layout';
+import { chooseLayout, type LayoutKind } from './gate';
+import type { LayoutDefinition } from './layout_definition';
+import { PermissionLaoyut } from './permission_layout';
+import { SistemaEstadoLayout } from './sistema_estado';
+import { SocioLayout } from './socio_layout';
+import { SplashLayout } from './splash_layout';
+
+const WRAPPING: Record<Exclude<LayoutKind, 'sistemaEstado' | 'splash'>, LayoutDefinition> = {
+  auth: AuthLayout,
+  permission: PermissionLaoyut,
+  socio: SocioLayout,
+  delivery: DeliveryLayout,
+  dashboard: DashboardLayout,
+};
+
+/** One page navigator at a time; dropped while the splash or the system-state screen shows. */
+class NavigatorHolder {
+  private controller: NavigatorController | null = null;
+  private stopObserving: (() => void) | null = null;
+  /** The platform's initial route, opened once above "/" by the first navigator. */
+  private deepLink: string | null = platformInitialRoute();
+
+  current(): NavigatorController {
+    if (!this.controller || this.controller.isDisposed) {
+      const controller = new NavigatorController(AppRouter.router, '/');
+      const link = this.deepLink;
+      this.deepLink = null;
+      if (link && link !== '/') void controller.pushNamed(link);
+      this.controller = controller;
+      navigationService.navigatorKey.current = controller;
+      this.stopObserving = observeScreens(controller);
+    }
+    return this.controller;
+  }
+
+  discard(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+    this.controller?.dispose();
+    if (navigationService.navigatorKey.current === this.controller)
+      navigationService.navigatorKey.current = null;
+    this.controller = null;
+  }
+}
+
+/** Reports each new top page to analytics. */
+function observeScreens(controller: NavigatorController): () => void {
+  let lastKey: string | undefined;
+  const report = () => {
+    const top = controller.topPage;
+    if (!top || top.key === lastKey) return;
+    lastKey = top.key;
+    analytics.logScreenView(top.name ?? 'page').catch(() => undefined);
+  };
+  report();
+  return controller.addListener(report);
+}
+
+/** Picks the layout from the account, system, permission and socket state. */
+export function LayoutGate() {
+  const auth = useWatch(AuthService);
+  const socket = useWatch(SocketService);
+  const permission = useWatch(PermissionStatusProvider);
+  const [holder] = useState(() => new NavigatorHolder());
+  const kind = chooseLayout({
+    estadoSistema: auth.estadoSistema,
+    authStatus: auth.authStatus,
+    isGranted: permission.isGranted,
+    isEnabled: permission.isEnabled,
+    puntoVenta: auth.puntoVenta,
+    serverStatus: socket.serverStatus,
+    usuario: auth.hasUsuario ? auth.usuario : undefined,
+  });
+  const replaces = kind === 'sistemaEstado' || kind === 'splash';
+
+  useEffect(() => {
+    if (replaces) holder.discard();
+  }, [holder, replaces]);
+  useEffect(() => () => holder.discard(), [holder]);
+
+  if (kind === 'sistemaEstado') return <SistemaEstadoLayout estado={auth.estadoSistema} />;
+  if (kind === 'splash') return <SplashLayout />;
+  return <LayoutFrame layout={WRAPPING[kind]} controller={holder.current()} />;
+}
+
+/** The frame around the navigator; its element tree stays the same across layouts so pages keep their state. */
+function LayoutFrame({ layout, controller }: { layout: LayoutDefinition; controller: NavigatorController }) {
+  const permission = useRead(PermissionStatusProvider);
+
+  useEffect(() => {
+    if (layout.statusBar) systemUi.setStatusBar(layout.statusBar);
+  });
+
+  useEffect(() => {
+    if (!layout.recheckLocationOnResume) return;
+    return lifecycle.onResume(() => {
+      permission.accesoGPS().catch(() => undefined);
+      permission.gpsEnabled().catch(() => undefined);
+    });
+  }, [layout, permission]);
+
+  useEffect(() => lifecycle.onBackPress(() => controller.maybePop()), [controller]);
+
+  return (
+    <SwitchingServiceProvider id={layout.name} services={layout.services}>
+      <SafeAreaView
+        edges={layout.edges}
+        style={[styles.fill, layout.background ? { backgroundColor: layout.background } : null]}
+        testID={layout.name.charAt(0).toLowerCase() + layout.name.slice(1)}
+      >
+        <View style={styles.fill}>
+          <PageNavigator controller={controller} />
+        </View>
+      </SafeAreaView>
+    </SwitchingServiceProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+import { useWatch } from '../core/service_scope';
+import { AuthStatus, PuntoVenta, ServerStatus } from '../models/enums';
+import { AuthService } from '../service/auth_service';
+import { SocketService } from '../service/socket_service';
+import { LoadingView } from '../views/extras/loading_view';
+import { AutentificarCelular } from '../views/autentificar_celular';
+import { ConfirmarCodigo } from '../views/confirmar_codigo';
+import { DashBoardViewRepartidor, DashboardView, PuntoVentaMainView } from '../views/pending_pages';
+import { RegisterView } from '../views/register_view';
+import type { RouteHandler } from './handler';
+import { PermissionChain } from './permission_chain';
+import { firstParam } from './route_matcher';
+
+/** The dial code when a path leaves it out. */
+const DEFAULT_DIAL_CODE = '+52';
+
+function useSignedOut(): boolean {
+  return useWatch(AuthService).authStatus !== AuthStatus.authenticated;
+}
+
+/** The first page of "/" and "/auth/login". */
+const login: RouteHandler = () => {
+  const auth = useWatch(AuthService);
+  const socket = useWatch(SocketService);
+  if (auth.puntoVenta === PuntoVenta.isAvailable) {
+    return socket.serverStatus === ServerStatus.Online ? <PuntoVentaMainView /> : <LoadingView />;
+  }
+  if (auth.authStatus !== AuthStatus.authenticated) return <AutentificarCelular />;
+  const driver = auth.hasUsuario && auth.usuario.repartidor && auth.usuario.hibrido;
+  return <PermissionChain>{driver ? <DashBoardViewRepartidor /> : <DashboardView />}</PermissionChain>;
+};
+
+const autentificarPhone: RouteHandler = () => {
+  if (useSignedOut()) return <AutentificarCelular />;
+  return (
+    <PermissionChain>
+      <DashboardView />
+    </PermissionChain>
+  );
+};
+
+const confirmarPhone: RouteHandler = ({ params }) => {
+  if (useSignedOut()) {
+    return (
+      <ConfirmarCodigo
+        numero={firstParam(params, 'numero') ?? ''}
+        codigo={firstParam(params, 'codigo') ?? DEFAULT_DIAL_CODE}
+      />
+    );
+  }
+  return (
+    <PermissionChain>
+      <DashboardView />
+    </PermissionChain>
+  );
+};
+
+const register: RouteHandler = ({ params }) => {
+  if (useSignedOut()) {
+    return (
+      <RegisterView
+        numero={firstParam(params, 'numero') ?? ''}
+        dialCode={firstParam(params, 'dialCode') ?? DEFAULT_DIAL_CODE}
+      />
+    );
+  }
+  return <DashboardView />;
+};
+
+/** "/auth/register" without a number: registration needs a verified number, so it starts at the phone page. */
+const registerSinNumero: RouteHandler = () => (useSignedOut() ? <AutentificarCelular /> : <DashboardView />);
+
+export const AdminHandlers = { login, autentificarPhone, confirmarPhone, register, registerSinNumero };
