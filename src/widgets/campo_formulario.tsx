@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface CampoFormularioProps {
+  testID: string;
+  label: string;
+  icon: IconName;
+  iconColor?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  secure?: boolean;
+  /** The server's message; shown under the field unless empty. */
+  error: string;
+  /** An eye behind the text that switches `secure`. */
+  onToggleSecure?: () => void;
+}
+
+/** A labelled text field of the account forms; no checks of its own. */
+export function CampoFormulario(props: CampoFormularioProps) {
+  const { testID, error, onToggleSecure, secure } = props;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{props.label}</Text>
+      <View style={[styles.row, error !== '' ? styles.rowError : null]}>
+        <MaterialIcons name={props.icon} size={22} color={props.iconColor ?? '#6356E5'} />
+        <TextInput
+          testID={testID}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.placeholder}
+          placeholderTextColor="#B0B0B0"
+          secureTextEntry={secure}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          style={styles.input}
+        />
+        {onToggleSecure ? (
+          <Pressable
+            testID={`${testID}Ojo`}
+            onPress={onToggleSecure}
+            accessibilityRole="button"
+            accessibilityLabel={secure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            hitSlop={8}
+          >
+            <MaterialIcons name={secure ? 'visibility' : 'visibility-off'} size={22} color="#777777" />
+          </Pressable>
+        ) : null}
+      </View>
+      {error !== '' ? (
+        <Text testID={`${testID}Error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 18 },
+  label: { fontFamily: 'Quicksand_700Bold', fontSize: 13, color: '#555555', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#C8C8C8',
+  },
+  rowError: { borderBottomColor: '#D32F2F' },
+  input: {
+    flex: 1,
+    fontFamily: 'Quicksand_600SemiBold',
+    fontSize: 16,
+    color: '#282828',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
+  error: { color: '#D32F2F', fontFamily: 'Quicksand_700Bold', fontSize: 13, marginTop: 6 },
+});
