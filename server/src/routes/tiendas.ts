@@ -2,6 +2,7 @@ import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { type Json, type State, userIdOf } from '../state';
 import { rutasCatalogoTiendas } from './catalogo';
+import { rutasBusquedaTiendas } from './cesta_busquedas';
 import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from './usuario';
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -38,6 +39,7 @@ function tiendaPorId(state: State, id: string): Json | undefined {
 // Served under /api/tiendas.
 export default defineRoutes(async (app, { state, auth }) => {
   rutasCatalogoTiendas(app, { state, auth });
+  rutasBusquedaTiendas(app, { state, auth });
   // {"token": point-of-sale token} → the signed-in user's store run by that device; {"tienda": id} → that store.
   app.post('/obtenerTienda', async (request, reply) => {
     const userId = auth.requireUser(request);

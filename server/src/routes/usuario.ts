@@ -1,6 +1,7 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { type Json, type State, userIdOf } from '../state';
+import { rutasCesta } from './cesta_busquedas';
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -63,6 +64,7 @@ const time = (v: unknown) => (typeof v === 'string' ? Date.parse(v) || 0 : 0);
 
 // Served under /api/usuario.
 export default defineRoutes(async (app, { state, auth }) => {
+  rutasCesta(app, { state, auth });
   // The signed-in user's orders, newest first.
   app.get('/ordenes', async (request) => {
     const userId = auth.requireUser(request);

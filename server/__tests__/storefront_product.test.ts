@@ -1,0 +1,173 @@
+import { busquedaFromJson } from '../../src/models/busqueda_response';
+import { Usuario } from '../../src/models/usuario';
+import { searchResponseFromJson } from '../../src/models/search_response';
+import { DEFAULT_FIXTURES_DIR } from '../src/state';
+import { closeAll, start, type Harness } from './helpers';
+
+afterEach(closeAll);
+
+// From the town's fixtures.
+const MARIA = '66a0e1000000000000000001';
+const JOSE = '66a0e1000000000000000002';
+const DUENA_TOLVO = '66a0e1000000000000000005';
+
+const town = () => start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+
+async function as(h: Harness, userId: string) {
+  const headers = { 'x-token': await h.token(userId) };
+  return (method: string, p: string, body?: unknown) => h.call(method, `/api${p}`, body, headers);
+}
+
+const linea = (id: string, cantidad: number) => ({
+  _id: id,
+  precio: 15,
+  nombre: 'Tacos al pastor',
+  descripcion: '',
+  descuentoP: 0,
+  descuentoC: 0,
+  hot: 1,
+  disponible: true,
+  tienda: 'Tacos Don Chuy',
+  cantidad,
+  extra: 3,
+  sku: `${id}[Harina, Verde]`,
+  'imagen ': '',
+  opciones: [],
+});
+
+const cestaDe = (h: Harness, userId: string) =>
+  (h.server.state.user(userId)?.cesta as { productos: { _id: string; cantidad: number }[] }).productos;
+
+describe('the product view and search requests', () => {
+  it.each([
+    '/usuario/agregarProductoCesta',
+    '/usuario/modificarCantidadProductoCesta',
+    '/tiendas/busqueda',
+    '/tiendas/busquedaPrenda',
+    '/google/busqueda',
+  ])('POST %s refuses a request without a valid token', async (p) => {
+    const h = await town();
+    expect((await h.call('POST', `/api${p}`, {})).status).toBe(401);
+    expect((await h.call('POST', `/api${p}`, {}, { 'x-token': 'nope' })).status).toBe(401);
+  });
+});
+
+describe("the user's basket", () => {
+  it('keeps an added line at the head of the basket, and a raise on the first line of that product', async () => {
+    const h = await town();
+    const call = await as(h, MARIA);
+    const antes = cestaDe(h, MARIA).length;
+
+    expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 2) })).status).toBe(
+      200,
+    );
+    expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-2', 1) })).status).toBe(
+      200,
+    );
+    expect(
+      (await call('POST', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 5 })).status,
+    ).toBe(200);
+
+    const lineas = cestaDe(h, MARIA);
+    expect(lineas.slice(0, 2).map((l) => [l._id, l.cantidad])).toEqual([
+      ['p-2', 1],
+      ['p-1', 5],
+    ]);
+    expect(lineas).toHaveLength(antes + 2);
+    // What the next sign-in sends must still read as a user.
+    expect(
+      Usuario.fromJson(JSON.parse(JSON.stringify(h.server.state.user(MARIA)))).cesta.productos,
+    ).toHaveLength(antes + 2);
+  });
+
+  it('forgets the basket changes at a reset', async () => {
+    const h = await town();
+    const call = await as(h, JOSE);
+    await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
+    await h.call('POST', '/__control/reset');
+    expect(cestaDe(h, JOSE)).toEqual([]);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    ['a body without a product', '/usuario/agregarProductoCesta', {}, 400],
+    ['a line without an id', '/usuario/agregarProductoCesta', { producto: { ...linea('', 1), _id: 7 } }, 400],
+    ['a quantity of 0', '/usuario/agregarProductoCesta', { producto: linea('p-1', 0) }, 400],
+    [
+      'a line without option groups',
+      '/usuario/agregarProductoCesta',
+      { producto: { ...linea('p-1', 1), opciones: null } },
+      400,
+    ],
+    [
+      'a raise of a product not in the basket',
+      '/usuario/modificarCantidadProductoCesta',
+      { id: 'nada', cantidad: 2 },
+      404,
+    ],
+    ['a raise to a fraction', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 1.5 }, 400],
+  ])('refuses %s', async (_name, p, body, status) => {
+    const h = await town();
+    const call = await as(h, JOSE);
+    await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
+    expect((await call('POST', p, body)).status).toBe(status);
+    expect(cestaDe(h, JOSE).map((l) => [l._id, l.cantidad])).toEqual([['p-1', 1]]);
+  });
+});
+
+describe('the searches', () => {
+  it.each<[string, string, string[], string[]]>([
+    ['products by name', 'pizza', ['Pizza hawaiana', 'Pizza mexicana'], []],
+    ['stores by name, without minding accents or case', 'PIZZERIA', [], ['Pizzería La Toscana']],
+    [
+      'products of every store, garments included',
+      'blusa',
+      ['Blusa bordada de manta', 'Blusa bordada de manta', 'Blusa campesina'],
+      [],
+    ],
+    ['nothing for blanks', '   ', [], []],
+    ['nothing for an unknown name', 'sushi', [], []],
+  ])('the store search finds %s', async (_name, busqueda, productos, tiendas) => {
+    const h = await town();
+    const r = await (await as(h, MARIA))('POST', '/tiendas/busqueda', { busqueda });
+    expect(r.status).toBe(200);
+    const read = busquedaFromJson(r.text);
+    expect(read.productos.map((p) => p.nombre)).toEqual(productos);
+    expect(read.tiendas.map((t) => t.nombre)).toEqual(tiendas);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['a customer finds every clothing store garment by name', MARIA, 'vestido', 2],
+    ['by sku too, garments of one name told apart', MARIA, 'ts-blu', 2],
+    ['no food', MARIA, 'pizza', 0],
+    ["the clothing store's owner finds her own garments", DUENA_TOLVO, 'rebozo', 1],
+  ])('the garment search: %s', async (_name, userId, busqueda, count) => {
+    const h = await town();
+    const r = await (await as(h, userId))('POST', '/tiendas/busquedaPrenda', { busqueda });
+    const read = busquedaFromJson(r.text);
+    expect(read.productos).toHaveLength(count);
+    expect(read.productos.every((p) => p.tienda === 'Tolvo Shop')).toBe(true);
+    expect(read.tiendas).toEqual([]);
+  });
+
+  it.each<[string, number, string]>([
+    ['insurgentes', 3, 'OK'],
+    ['TEPOTZOTLAN', 4, 'OK'],
+    ['zzz', 0, 'ZERO_RESULTS'],
+    ['', 0, 'INVALID_REQUEST'],
+  ])('the place search relays the predictions holding %j', async (query, count, status) => {
+    const h = await town();
+    const r = await (await as(h, MARIA))('POST', '/google/busqueda', { query });
+    const read = searchResponseFromJson(r.text);
+    expect(read.predictions).toHaveLength(count);
+    expect(read.status).toBe(status);
+  });
+
+  it.each([
+    ['/tiendas/busqueda', { busqueda: 3 }],
+    ['/tiendas/busquedaPrenda', {}],
+    ['/google/busqueda', { query: null }],
+  ])('%s refuses a body without its text', async (p, body) => {
+    const h = await town();
+    expect((await (await as(h, MARIA))('POST', p, body)).status).toBe(400);
+  });
+});

@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../auth';
+import type { Ctx } from '../context';
+import type { Json, State } from '../state';
+import { catalogoDe, normalizar } from './catalogo';
+import { negociosDe, tiendasDe } from './tiendas';
+import { bodyOf, textField } from './usuario';
+
+// The basket's lines as the product view adds and raises them, and the three searches.
+
+type Deps = Pick<Ctx, 'state' | 'auth'>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
+
+/** The user's basket lines, kept on the user's record (an empty basket is made when it has none). */
+export function lineasCesta(state: State, userId: string): unknown[] {
+  const user = state.user(userId);
+  if (!user) throw new HttpError(404, 'Usuario no encontrado');
+  if (!isObject(user.cesta)) {
+    user.cesta = {
+      productos: [],
+      total: 0,
+      tarjeta: '',
+      direccion: { _id: '', coordenadas: { _id: '', lat: 0, lng: 0 }, predeterminado: false, titulo: '' },
+      efectivo: true,
+      codigo: '',
+    };
+  }
+  const cesta = user.cesta as Json;
+  if (!Array.isArray(cesta.productos)) cesta.productos = [];
+  return cesta.productos as unknown[];
+}
+
+function cantidadDe(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) {
+    throw new HttpError(400, '"cantidad" debe ser un entero positivo');
+  }
+  return v;
+}
+
+/** A basket line as the app writes it: at least its id, its store's name and a quantity. */
+function lineaDe(v: unknown): Json {
+  if (!isObject(v)) throw new HttpError(400, '"producto" debe ser un objeto');
+  textField(v, '_id');
+  textField(v, 'tienda');
+  if (typeof v.precio !== 'number' || !Number.isFinite(v.precio)) {
+    throw new HttpError(400, '"precio" debe ser un número');
+  }
+  cantidadDe(v.cantidad);
+  if (!Array.isArray(v.opciones)) throw new HttpError(400, '"opciones" debe ser una lista');
+  return v;
+}
+
+/** Under /api/usuario. */
+export function rutasCesta(app: FastifyInstance, { state, auth }: Deps): void {
+  // {"producto": the new line} → the line goes to the head of the user's basket.
+  app.post('/agregarProductoCesta', async (request) => {
+    const userId = auth.requireUser(request);
+    const linea = lineaDe(bodyOf(request.body).producto);
+    lineasCesta(state, userId).unshift(linea);
+    return { ok: true };
+  });
+
+  // {"id": a line's product id, "cantidad"} → the first line of that product takes the quantity.
+  app.post('/modificarCantidadProductoCesta', async (request) => {
+    const userId = auth.requireUser(request);
+    const body = bodyOf(request.body);
+    const id = textField(body, 'id');
+    const cantidad = cantidadDe(body.cantidad);
+    const linea = objects(lineasCesta(state, userId)).find((l) => l._id === id);
+    if (!linea) throw new HttpError(404, 'El producto no está en la cesta');
+    linea.cantidad = cantidad;
+    return { ok: true };
+  });
+}
+
+/** Every product of a store: its menu's sections and its point-of-sale inventory, once per id. */
+function productosDe(state: State, tienda: Json): Json[] {
+  const menu =
+    typeof tienda.productos === 'string'
+      ? objects(catalogoDe(state, tienda.productos)?.productos).flatMap((s) => objects(s.productos))
+      : [];
+  const vistos = new Set<unknown>();
+  return [...menu, ...objects(tienda.listaProductos)].filter((p) => {
+    if (vistos.has(p._id)) return false;
+    vistos.add(p._id);
+    return true;
+  });
+}
+
+const contiene = (texto: unknown, buscado: string) =>
+  typeof texto === 'string' && normalizar(texto).includes(buscado);
+
+/** The query of a search body, lower case without accents; "" for blanks. */
+function buscadoDe(body: unknown): string {
+  const v = bodyOf(body).busqueda;
+  if (typeof v !== 'string') throw new HttpError(400, '"busqueda" debe ser un texto');
+  return normalizar(v);
+}
+
+/** Under /api/tiendas. */
+export function rutasBusquedaTiendas(app: FastifyInstance, { state, auth }: Deps): void {
+  // {"busqueda"} → the stores named so and the products named so, from every store's menu.
+  app.post('/busqueda', async (request) => {
+    auth.requireUser(request);
+    const buscado = buscadoDe(request.body);
+    if (buscado === '') return { ok: true, productos: [], tiendas: [] };
+    const tiendas = tiendasDe(state);
+    return {
+      ok: true,
+      productos: tiendas.flatMap((t) => productosDe(state, t)).filter((p) => contiene(p.nombre, buscado)),
+      tiendas: tiendas.filter((t) => contiene(t.nombre, buscado)),
+    };
+  });
+
+  // {"busqueda"} → garments by name or sku: of the user's own clothing stores, else of every one.
+  app.post('/busquedaPrenda', async (request) => {
+    const userId = auth.requireUser(request);
+    const buscado = buscadoDe(request.body);
+    if (buscado === '') return { ok: true, productos: [], tiendas: [] };
+    const propias = negociosDe(state.user(userId)).filter((t) => t.tienda_ropa === true);
+    const tiendas = propias.length > 0 ? propias : tiendasDe(state).filter((t) => t.tienda_ropa === true);
+    const productos = tiendas
+      .flatMap((t) => productosDe(state, t))
+      .filter((p) => contiene(p.nombre, buscado) || contiene(p.sku, buscado));
+    return { ok: true, productos, tiendas: [] };
+  });
+}
+
+/** Under /api/google: the place-autocomplete answer, relayed from the fixture. */
+export function rutasBusquedaLugares(app: FastifyInstance, { state, auth }: Deps): void {
+  // {"query"} → the predictions whose text holds the query, in the fixture's order.
+  app.post('/busqueda', async (request) => {
+    auth.requireUser(request);
+    const query = bodyOf(request.body).query;
+    if (typeof query !== 'string') throw new HttpError(400, '"query" debe ser un texto');
+    const buscado = normalizar(query);
+    if (buscado === '') return { predictions: [], status: 'INVALID_REQUEST' };
+    const predictions = objects(state.record('search_response')?.predictions).filter((p) =>
+      contiene(p.description, buscado),
+    );
+    return { predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' };
+  });
+}
