@@ -303,7 +303,11 @@ export class AuthService extends ChangeNotifier {
     cesta.productos.unshift(linea);
     let agregado = false;
     try {
-      const reply = await api.post('/usuario/agregarProductoCesta', { producto: linea.toJson() }, { token: true });
+      const reply = await api.post(
+        '/usuario/agregarProductoCesta',
+        { producto: linea.toJson() },
+        { token: true },
+      );
       agregado = reply.status === 200;
     } catch {
       agregado = false;

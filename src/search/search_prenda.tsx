@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import type { NavigatorController } from '../core/navigator';
+import { quicksand } from '../global/styles';
+import { BusquedaResultPrenda } from '../models/busqueda_result_producto';
+import { TrafficService } from '../service/traffic_service';
+import {
+  abrirPaginaBusqueda,
+  CuerpoConSugerencia,
+  SearchPage,
+  type SearchPageArgs,
+  SinResultados,
+  sinResultadosTexto,
+  useStream,
+} from './search_page';
+
+/** The point of sale's accent colour. */
+const ACENTO = '#29C7B8';
+
+/** The point of sale's garment search; closes with a `BusquedaResultPrenda`. */
+export function SearchPrenda({ searchFieldLabel, traffic }: SearchPageArgs) {
+  return (
+    <SearchPage<BusquedaResultPrenda>
+      testID="searchPrenda"
+      searchFieldLabel={searchFieldLabel}
+      cancelado={() => new BusquedaResultPrenda(true)}
+      onQuery={(q) => traffic.getPrendaPorQuery(q)}
+    >
+      {({ query, mode, close }) => (
+        <CuerpoConSugerencia
+          query={query}
+          mode={mode}
+          resultados={(key) => <Prendas key={key} traffic={traffic} query={query} close={close} />}
+        />
+      )}
+    </SearchPage>
+  );
+}
+
+export function abrirSearchPrenda(
+  nav: NavigatorController,
+  traffic: TrafficService = TrafficService.instance,
+): Promise<BusquedaResultPrenda | undefined> {
+  return abrirPaginaBusqueda(nav, 'SearchPrenda', SearchPrenda, traffic);
+}
+
+function Prendas({
+  traffic,
+  query,
+  close,
+}: {
+  traffic: TrafficService;
+  query: string;
+  close: (value: BusquedaResultPrenda) => void;
+}) {
+  const busqueda = useStream(traffic.prendasStream);
+  if (!busqueda) return <ProgressBar indeterminate color={ACENTO} testID="searchProgress" />;
+  if (busqueda.tiendas.length === 0 && busqueda.productos.length === 0) {
+    return <SinResultados texto={sinResultadosTexto(query)} />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.grid} testID="searchResultados">
+      {busqueda.productos.map((p, i) => (
+        <Pressable
+          key={`${p._id}-${i}`}
+          style={styles.celda}
+          onPress={() => close(new BusquedaResultPrenda(false, p))}
+          testID={`prendaResultado-${p._id}`}
+        >
+          <View style={styles.tarjeta}>
+            <View style={styles.imagen}>
+              <MaterialIcons name="image" size={48} color="#BDBDBD" />
+            </View>
+            <View style={styles.banda}>
+              <Text style={styles.sku} numberOfLines={1}>
+                {p.sku}
+              </Text>
+              <Text style={styles.nombre} numberOfLines={1}>
+                {p.nombre}
+              </Text>
+              <Text style={styles.precio}>{`$ ${p.precio.toFixed(2)}`}</Text>
+            </View>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 5 },
+  celda: { width: '50%', padding: 5 },
+  tarjeta: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+  },
+  imagen: { height: 120, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  banda: { paddingVertical: 8, paddingHorizontal: 6, alignItems: 'center' },
+  sku: { fontFamily: quicksand(500), fontSize: 11, color: '#757575', textAlign: 'center' },
+  nombre: { fontFamily: quicksand(700), fontSize: 17, textAlign: 'center' },
+  precio: { fontFamily: quicksand(600), fontSize: 14, textAlign: 'center' },
+});
