@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 import { provide, ScopeHost, ServiceScope } from './core/service_scope';
 import { MyApp } from './my_app';
 import { AuthService } from './service/auth_service';
@@ -26,9 +24,7 @@ export function rootServices() {
 }
 
 /** The root: the app-wide services around the app shell. */
-export function AppState() {
-  const [scope] = useState(() => new ServiceScope(rootServices()));
-  useEffect(() => () => scope.dispose(), [scope]);
+export function AppState({ scope }: { scope: ServiceScope }) {
   return (
     <ScopeHost scope={scope}>
       <MyApp />

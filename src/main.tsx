@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { AppState } from './app_state';
+import { AppState, rootServices } from './app_state';
+import { ServiceScope } from './core/service_scope';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { notifications } from './platform/notifications';
 import { push } from './platform/push';
@@ -28,20 +29,19 @@ export async function startUp(): Promise<void> {
   await systemUi.lockPortrait();
 }
 
+let rootScope: ServiceScope | null = null;
+
 /** The native side needs the root registered at once; it shows nothing until start-up has finished. */
 function Root({ ready }: { ready: Promise<void> }) {
-  const [started, setStarted] = useState(false);
+  const [scope, setScope] = useState<ServiceScope | null>(null);
   useEffect(() => {
-    let live = true;
     ready.then(
-      () => live && setStarted(true),
+      // Created once, outside any render: React may throw a render away and redo it.
+      () => setScope((rootScope ??= new ServiceScope(rootServices()))),
       (error: Error) => console.error('Start-up failed:', error.message),
     );
-    return () => {
-      live = false;
-    };
   }, [ready]);
-  return started ? <AppState /> : null;
+  return scope ? <AppState scope={scope} /> : null;
 }
 
 export function main(): void {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigatorController, PageNavigator } from '../core/navigator';
-import { SwitchingServiceProvider, useRead, useWatch } from '../core/service_scope';
+import { ScopeHost, ServiceScope, useRead, useScope, useWatch } from '../core/service_scope';
 import { analytics } from '../platform/analytics';
 import { platformInitialRoute } from '../platform/initial_route';
 import { lifecycle } from '../platform/lifecycle';
@@ -31,10 +31,15 @@ const WRAPPING: Record<Exclude<LayoutKind, 'sistemaEstado' | 'splash'>, LayoutDe
   dashboard: DashboardLayout,
 };
 
-/** One page navigator at a time; dropped while the splash or the system-state screen shows. */
-class NavigatorHolder {
+/**
+ * The page navigator and the services of the layout around it. Kept outside React's render state, so a
+ * render that React throws away and redoes creates neither twice. Both are dropped while the splash or
+ * the system-state screen shows.
+ */
+class LayoutHolder {
   private controller: NavigatorController | null = null;
   private stopObserving: (() => void) | null = null;
+  private scope: { layout: LayoutDefinition; scope: ServiceScope } | null = null;
   /** The platform's initial route, opened once above "/" by the first navigator. */
   private deepLink: string | null = platformInitialRoute();
 
@@ -51,7 +56,18 @@ class NavigatorHolder {
     return this.controller;
   }
 
+  /** The services of `layout`; a different layout disposes the services of the one before. */
+  scopeFor(layout: LayoutDefinition, parent: ServiceScope): ServiceScope {
+    if (this.scope?.layout !== layout) {
+      this.scope?.scope.dispose();
+      this.scope = { layout, scope: new ServiceScope(layout.services(), parent) };
+    }
+    return this.scope.scope;
+  }
+
   discard(): void {
+    this.scope?.scope.dispose();
+    this.scope = null;
     this.stopObserving?.();
     this.stopObserving = null;
     this.controller?.dispose();
@@ -79,7 +95,8 @@ export function LayoutGate() {
   const auth = useWatch(AuthService);
   const socket = useWatch(SocketService);
   const permission = useWatch(PermissionStatusProvider);
-  const [holder] = useState(() => new NavigatorHolder());
+  const [holder] = useState(() => new LayoutHolder());
+  const root = useScope();
   const kind = chooseLayout({
     estadoSistema: auth.estadoSistema,
     authStatus: auth.authStatus,
@@ -98,11 +115,20 @@ export function LayoutGate() {
 
   if (kind === 'sistemaEstado') return <SistemaEstadoLayout estado={auth.estadoSistema} />;
   if (kind === 'splash') return <SplashLayout />;
-  return <LayoutFrame layout={WRAPPING[kind]} controller={holder.current()} />;
+  const layout = WRAPPING[kind];
+  return <LayoutFrame layout={layout} scope={holder.scopeFor(layout, root)} controller={holder.current()} />;
 }
 
 /** The frame around the navigator; its element tree stays the same across layouts so pages keep their state. */
-function LayoutFrame({ layout, controller }: { layout: LayoutDefinition; controller: NavigatorController }) {
+function LayoutFrame({
+  layout,
+  scope,
+  controller,
+}: {
+  layout: LayoutDefinition;
+  scope: ServiceScope;
+  controller: NavigatorController;
+}) {
   const permission = useRead(PermissionStatusProvider);
 
   useEffect(() => {
@@ -120,7 +146,7 @@ function LayoutFrame({ layout, controller }: { layout: LayoutDefinition; control
   useEffect(() => lifecycle.onBackPress(() => controller.maybePop()), [controller]);
 
   return (
-    <SwitchingServiceProvider id={layout.name} services={layout.services}>
+    <ScopeHost scope={scope}>
       <SafeAreaView
         edges={layout.edges}
         style={[styles.fill, layout.background ? { backgroundColor: layout.background } : null]}
@@ -130,7 +156,7 @@ function LayoutFrame({ layout, controller }: { layout: LayoutDefinition; control
           <PageNavigator controller={controller} />
         </View>
       </SafeAreaView>
-    </SwitchingServiceProvider>
+    </ScopeHost>
   );
 }
 
