@@ -4,6 +4,7 @@ import {
   getCountries,
   getCountryCallingCode,
   isValidPhoneNumber,
+  validatePhoneNumberLength,
   type CountryCode,
 } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
@@ -69,13 +70,15 @@ export function buscarPaises(lista: readonly Pais[], query: string): Pais[] {
 
 /**
  * The field's next text: the digits grouped with blanks as the country writes them. A change that would
- * pass the length limit keeps the previous text; erasing a blank erases the digit before it.
+ * make the number too long for the country, or pass the length limit, keeps the previous text; erasing a
+ * blank erases the digit before it.
  */
 export function formatearNumero(previous: string, next: string, iso: CountryCode): string {
   let digits = next.replace(/\D/g, '');
   const before = previous.replace(/\D/g, '');
   if (digits === before && next.length < previous.length) digits = digits.slice(0, -1);
   if (digits === '') return '';
+  if (digits.length > before.length && validatePhoneNumberLength(digits, iso) === 'TOO_LONG') return previous;
   let grouped: string;
   try {
     grouped = new AsYouType(iso)
@@ -144,13 +147,17 @@ export function PhoneNumberInput({ value, country, onChange, error, placeholder 
   const nav = useNavigator();
 
   const elegirPais = () => {
-    const handle = nav.showDialog<Pais>(() => <SelectorPaises onSelect={(p) => handle.close(p)} />, {
-      barrierColor: 'rgba(0, 0, 0, 0.4)',
-      barrierDismissible: true,
-    });
-    handle.result.then((pais) => {
-      if (pais) onChange(value, pais.iso, pais.dialCode);
-    });
+    const handle = nav.showDialog<Pais>(
+      () => (
+        <SelectorPaises
+          onSelect={(pais) => {
+            handle.close(pais);
+            onChange(value, pais.iso, pais.dialCode);
+          }}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.4)', barrierDismissible: true },
+    );
   };
 
   return (
