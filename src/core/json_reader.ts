@@ -52,7 +52,10 @@ export function asDate(value: unknown, path = 'value'): Date {
   if (typeof value !== 'string') fail(path, 'date-time text', value);
   const trimmed = value.trim();
   if (!ISO_DATE_TIME.test(trimmed)) fail(path, 'ISO date-time', value);
-  const date = new Date(trimmed.replace(' ', 'T'));
+  let iso = trimmed.replace(' ', 'T');
+  // A date without a time or an offset is local midnight, as a date-time without an offset is local.
+  if (/^[+-]?\d{4,6}-\d{2}-\d{2}$/.test(iso)) iso += 'T00:00:00';
+  const date = new Date(iso);
   if (Number.isNaN(date.getTime())) fail(path, 'ISO date-time', value);
   return date;
 }
