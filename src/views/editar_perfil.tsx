@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useEntry, useIsShown, useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
 import { AuthService } from '../service/auth_service';
+import { AvatarWidget } from '../widgets/avatar_widget';
 import { aviso } from '../widgets/aviso';
 
 function Dato({ label, children }: { label: string; children: React.ReactNode }) {
@@ -42,7 +43,9 @@ export function EditarPerfil() {
       </Appbar.Header>
       <View style={styles.details}>
         <View style={styles.avatarBlock} testID="perfil123">
-          <View style={styles.avatar} />
+          <View style={styles.avatar}>
+            <AvatarWidget imagen={false} />
+          </View>
           <View style={styles.badge}>
             <MaterialIcons name="edit" size={16} color="#FFFFFF" />
           </View>
