@@ -7,8 +7,8 @@ import { Styles } from '../global/styles';
 import { ButtonStatus } from '../models/enums';
 import { LoginFromProvider } from '../providers/login_form_provider';
 import { AuthService } from '../service/auth_service';
+import { BotonSesion } from '../widgets/boton_sesion';
 import { CampoFormulario } from '../widgets/campo_formulario';
-import { FAST_OUT_SLOW_IN, MorphButton } from '../widgets/morph_button';
 
 /** The e-mail login page; its form state lives and dies with it. */
 export function LoginView() {
@@ -103,29 +103,17 @@ function LoginForm() {
         error={form.passwordError}
       />
       <View style={styles.button}>
-        <IniciarButton onPress={iniciar} />
+        <BotonSesion
+          testID="iniciarButton"
+          label="Iniciar"
+          onPress={iniciar}
+          radius={15}
+          backgroundColor="#3ECCBF"
+          textColor="#FFFFFF"
+        />
       </View>
       <Text style={styles.forgot}>Olvidaste tu contraseña?</Text>
     </View>
-  );
-}
-
-function IniciarButton({ onPress }: { onPress: () => void }) {
-  const auth = useWatch(AuthService);
-  return (
-    <MorphButton
-      testID="iniciarButton"
-      label="Iniciar"
-      loading={auth.buttonStatus !== ButtonStatus.disponible}
-      onPress={onPress}
-      size={60}
-      radius={15}
-      durationMs={500}
-      easing={FAST_OUT_SLOW_IN}
-      backgroundColor="#3ECCBF"
-      textColor="#FFFFFF"
-      spinnerColor="#FFFFFF"
-    />
   );
 }
 

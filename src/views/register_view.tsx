@@ -8,8 +8,8 @@ import { ButtonStatus } from '../models/enums';
 import type { Errore } from '../models/errors';
 import { RegisterFromProvider } from '../providers/register_form_provider';
 import { AuthService } from '../service/auth_service';
+import { BotonSesion } from '../widgets/boton_sesion';
 import { CampoFormulario } from '../widgets/campo_formulario';
-import { FAST_OUT_SLOW_IN, MorphButton } from '../widgets/morph_button';
 import { TerminosCondicionesView } from './terminos_y_condiciones';
 
 export interface RegisterViewProps {
@@ -167,29 +167,17 @@ function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
         {' , aceptas nuestras Condiciones, la Política de privacidad.'}
       </Text>
       <View style={styles.button}>
-        <RegistrarmeButton onPress={registrar} />
+        <BotonSesion
+          testID="registrarmeButton"
+          label="Registrarme"
+          onPress={registrar}
+          radius={25}
+          backgroundColor="#FFFFFF"
+          borderColor="#282828"
+          textColor="#282828"
+        />
       </View>
     </ScrollView>
-  );
-}
-
-function RegistrarmeButton({ onPress }: { onPress: () => void }) {
-  const auth = useWatch(AuthService);
-  return (
-    <MorphButton
-      testID="registrarmeButton"
-      label="Registrarme"
-      loading={auth.buttonStatus !== ButtonStatus.disponible}
-      onPress={onPress}
-      size={60}
-      radius={25}
-      durationMs={500}
-      easing={FAST_OUT_SLOW_IN}
-      backgroundColor="#FFFFFF"
-      borderColor="#282828"
-      textColor="#282828"
-      spinnerColor="#282828"
-    />
   );
 }
 
