@@ -1,0 +1,15 @@
+export { fakeAnalytics } from './analytics';
+export { fakeClipboard } from './clipboard';
+export { fakeLifecycle } from './lifecycle';
+export { fakeLocation } from './location';
+export { fakeMap } from './map';
+export { fakeNotifications } from './notifications';
+export { fakePermissions } from './permissions';
+export { fakePhoneCall } from './phone_call';
+export { fakePreferences } from './preferences';
+export { fakePrinter } from './printer';
+export { fakePush } from './push';
+export { fakeRunningPlatform } from './running_platform';
+export { fakeSmsRetriever } from './sms_retriever';
+export { fakeSystemUi } from './system_ui';
+export { resetPlatformFakes } from './support';

@@ -1,0 +1,7 @@
+import type { Analytics } from './analytics.types';
+
+export type { Analytics } from './analytics.types';
+
+export const analytics: Analytics = {
+  async logScreenView() {},
+};

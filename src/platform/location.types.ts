@@ -1,0 +1,13 @@
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The current position at the best accuracy, waiting as long as it takes. */
+  getCurrentPosition(): Promise<Position>;
+  /** Opens the system's location settings. */
+  openLocationSettings(): Promise<void>;
+}

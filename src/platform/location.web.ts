@@ -1,0 +1,30 @@
+import type { Location } from './location.types';
+
+export type { Location, Position } from './location.types';
+
+function geolocation(): Geolocation | null {
+  return (globalThis.navigator as Navigator | undefined)?.geolocation ?? null;
+}
+
+export const location: Location = {
+  async isServiceEnabled() {
+    return geolocation() !== null;
+  },
+
+  getCurrentPosition() {
+    return new Promise((resolve, reject) => {
+      const geo = geolocation();
+      if (!geo) {
+        reject(new Error('Location is not available in this browser'));
+        return;
+      }
+      geo.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message || 'Location unavailable')),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  },
+
+  async openLocationSettings() {},
+};

@@ -1,0 +1,49 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapCamera extends LatLng {
+  zoom: number;
+}
+
+/** A picture from an address (a data: URI for drawn bytes) or a bundled asset. */
+export type MarkerImage = { uri: string; width?: number; height?: number } | number;
+
+export interface MapMarker extends LatLng {
+  id: string;
+  image?: MarkerImage;
+  /** The point of the picture that sits on the position, as fractions of its size. */
+  anchor?: { x: number; y: number };
+  title?: string;
+}
+
+export interface MapPolyline {
+  id: string;
+  points: LatLng[];
+  color: string;
+  width: number;
+}
+
+export interface MapViewProps {
+  initialCamera: MapCamera;
+  markers: MapMarker[];
+  polylines: MapPolyline[];
+  /** A style in the map provider's JSON form. */
+  mapStyle?: string;
+  onMapReady?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  showsUserLocation?: boolean;
+  showsCompass?: boolean;
+  toolbarEnabled?: boolean;
+  /** Space kept free on every side of the map's content. */
+  padding?: number;
+}
+
+export interface MapViewHandle {
+  animateToPoint(latitude: number, longitude: number, zoom?: number): void;
+  fitBounds(northeast: LatLng, southwest: LatLng, padding: number): void;
+}

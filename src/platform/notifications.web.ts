@@ -1,0 +1,7 @@
+import type { Notifications } from './notifications.types';
+
+export type { AndroidChannel, ChannelImportance, Notifications } from './notifications.types';
+
+export const notifications: Notifications = {
+  async createAndroidChannel() {},
+};

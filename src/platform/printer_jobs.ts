@@ -1,0 +1,56 @@
+import { PrinterError } from './printer.types';
+
+export const PRINT_TIMEOUT_MS = 5000;
+
+/**
+ * The rules both printer implementations share: one print at a time, none while a scan runs, and
+ * a job that has not finished within 5 s ends as a timeout.
+ */
+export class PrintJobs {
+  scanning = false;
+  printing = false;
+
+  async run(address: string, bytes: Uint8Array, send: () => Promise<void>): Promise<void> {
+    if (address === '') throw new PrinterError('noPrinter');
+    if (this.scanning) throw new PrinterError('scanInProgress');
+    if (this.printing) throw new PrinterError('printInProgress');
+    if (bytes.length === 0) throw new PrinterError('emptyTicket');
+    this.printing = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new PrinterError('timeout')), PRINT_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([
+        send().catch((error: unknown) => {
+          throw error instanceof PrinterError ? error : new PrinterError('failed', errorText(error));
+        }),
+        timeout,
+      ]);
+    } finally {
+      clearTimeout(timer);
+      this.printing = false;
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : 'failed';
+}
+
+/** Base64 of bytes, without relying on Buffer or btoa being present. */
+export function toBase64(bytes: Uint8Array): string {
+  const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += abc[(n >> 18) & 63] + abc[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? abc[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? abc[n & 63] : '=';
+  }
+  return out;
+}
