@@ -32,7 +32,11 @@ jest.mock('../src/platform/system_ui', () => ({
   __esModule: true,
   systemUi: require('./fakes/system_ui').systemUi,
 }));
-jest.mock('../src/platform/map', () => ({ __esModule: true, MapView: require('./fakes/map').MapView }));
+jest.mock('../src/platform/map', () => ({
+  __esModule: true,
+  MapView: require('./fakes/map').MapView,
+  pngMarkerImage: jest.requireActual('../src/platform/map.types').pngMarkerImage,
+}));
 jest.mock('../src/platform/printer', () => {
   const fake = require('./fakes/printer');
   return { __esModule: true, printer: fake.printer, PrinterError: fake.PrinterError };

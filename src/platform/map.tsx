@@ -4,6 +4,7 @@ import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE, type MapStyleElement } fr
 import { parseMapStyle } from './map_geometry';
 import type { MapViewHandle, MapViewProps } from './map.types';
 
+export { pngMarkerImage } from './map.types';
 export type {
   LatLng,
   MapCamera,

@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { toBase64 } from './base64';
+
 export interface LatLng {
   latitude: number;
   longitude: number;
@@ -11,6 +13,11 @@ export interface MapCamera extends LatLng {
 
 /** A picture from an address (a data: URI for drawn bytes) or a bundled asset. */
 export type MarkerImage = { uri: string; width?: number; height?: number } | number;
+
+/** A marker picture from PNG bytes (a drawn marker), shown at its pixel size as phone maps do. */
+export function pngMarkerImage(png: Uint8Array): MarkerImage {
+  return { uri: `data:image/png;base64,${toBase64(png)}` };
+}
 
 export interface MapMarker extends LatLng {
   id: string;

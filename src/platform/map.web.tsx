@@ -5,6 +5,7 @@ import Svg, { Polyline, Rect } from 'react-native-svg';
 import { cameraText, fitCamera, project, styleBackground, type Size } from './map_geometry';
 import type { MapCamera, MapMarker, MapViewHandle, MapViewProps, MarkerImage } from './map.types';
 
+export { pngMarkerImage } from './map.types';
 export type {
   LatLng,
   MapCamera,

@@ -1,4 +1,5 @@
-import { PrintJobs, toBase64 } from './printer_jobs';
+import { toBase64 } from './base64';
+import { PrintJobs } from './printer_jobs';
 import type { AdapterState, Printer, PrinterDevice, PrinterSeam } from './printer.types';
 
 export { PrinterError } from './printer.types';

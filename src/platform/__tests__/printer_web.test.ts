@@ -1,5 +1,5 @@
 import type { PrinterError, PrinterErrorCode, PrinterSeam } from '../printer.types';
-import { toBase64 } from '../printer_jobs';
+import { toBase64 } from '../base64';
 import type * as PrinterWeb from '../printer.web';
 
 const g = globalThis as { __ranqoPrinter?: PrinterSeam };
