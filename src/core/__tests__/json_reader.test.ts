@@ -35,7 +35,12 @@ describe('JsonReader', () => {
       (r) => (r.date('a') as Date).toISOString(),
       '2023-05-03T17:04:00.000Z',
     ],
-    ['date alone is local midnight', { a: '2023-05-03' }, (r) => (r.date('a') as Date).getTime(), new Date(2023, 4, 3).getTime()],
+    [
+      'date alone is local midnight',
+      { a: '2023-05-03' },
+      (r) => (r.date('a') as Date).getTime(),
+      new Date(2023, 4, 3).getTime(),
+    ],
     ['date that does not parse', { a: 'ayer' }, (r) => r.date('a'), JsonReadError],
     ['date out of range', { a: '2023-13-45T00:00:00Z' }, (r) => r.date('a'), JsonReadError],
     ['date of a number', { a: 1683133440000 }, (r) => r.date('a'), JsonReadError],
