@@ -2,7 +2,9 @@ import { useWatch } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
 import { AuthService } from '../service/auth_service';
 import { AllowGpsPermissionView } from '../views/allow_gps_permission';
-import { DashboardView, FavoritePlacesView, OrderRegisterView, OrderView } from '../views/pending_pages';
+import { DashboardView } from '../views/dashboard_view';
+import { FavoritePlacesView } from '../views/favorite_places_view';
+import { OrderRegisterView, OrderView } from '../views/pending_pages';
 import type { RouteHandler } from './handler';
 
 function signedInOnly(Page: React.ComponentType): RouteHandler {

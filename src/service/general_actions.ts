@@ -56,6 +56,12 @@ export class GeneralActions extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The user swiped the page view to a page. */
+  paginaCambiada(page: number): void {
+    this.pageController.settle(page);
+    this.paginaActual = this.pageController.page;
+  }
+
   /** Moves the page view (100 ms) and, without waiting for it, marks the page as current. */
   controllerNavigate(page: number): void {
     this.paginaActual = this.pageController.animateToPage(page, 100);

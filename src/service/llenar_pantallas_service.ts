@@ -68,6 +68,11 @@ export class LlenarPantallasService extends ChangeNotifier {
     return this._tiendas.length > 0 && this._categorias.length > 0 && this._productos.length > 0;
   }
 
+  /** The first home store with exactly this name (products name their store so); null when none has it. */
+  tiendaPorNombre(nombre: string): Tienda | null {
+    return this._tiendas.find((t) => t.nombre === nombre) ?? null;
+  }
+
   /** The category names read, or an empty list on failure (the list then stays as it was). */
   async pantallaPrincipalCategorias(): Promise<string[]> {
     try {

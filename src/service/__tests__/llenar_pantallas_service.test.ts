@@ -83,7 +83,7 @@ describe('LlenarPantallasService home requests', () => {
     'a failed request (%s) leaves only its own list empty and keeps the home sections hidden',
     async (_n, key, bad) => {
       const { service } = await loaded({ ...GOOD, [key]: bad });
-      const lengths = {
+      const lengths: Record<string, number> = {
         [CATEGORIAS]: service.categorias.length,
         [TIENDAS]: service.tiendas.length,
         [PRODUCTOS]: service.productos.length,

@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useIsShown, useNavigator } from '../../core/navigator';
+import { useWatch } from '../../core/service_scope';
+import type { Producto } from '../../models/productos';
+import { abrirSearchBusqueda } from '../../search/search_dashboard';
+import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
+import { VerProductoView } from '../../views/extras/ver_producto';
+import { StoreIndividual } from '../../views/tienda';
+
+/** The product view of a product found by the search, with its home store looked up by name when built. */
+function VerProductoBuscado({ producto }: { producto: Producto }) {
+  const llenar = useWatch(LlenarPantallasService);
+  return (
+    <VerProductoView tienda={llenar.tiendaPorNombre(producto.tienda)} socio={false} producto={producto} />
+  );
+}
+
+/** The home's search bar: opens the store and product search, then the store or product chosen. */
+export function BaraBusqueda() {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+
+  const buscar = async () => {
+    try {
+      const resultado = await abrirSearchBusqueda(nav);
+      if (!resultado || resultado.cancelado || !isShown()) return;
+      const { tienda, producto } = resultado;
+      if (tienda) {
+        void nav.push({ name: 'StoreIndividual', render: () => <StoreIndividual tienda={tienda} /> });
+      } else if (producto) {
+        void nav.push({ name: 'VerProductoView', render: () => <VerProductoBuscado producto={producto} /> });
+      }
+    } catch (error) {
+      console.warn('Search failed:', error instanceof Error ? error.name : typeof error);
+    }
+  };
+
+  return (
+    <Pressable
+      style={styles.barra}
+      onPress={() => void buscar()}
+      testID="baraBusqueda"
+      accessibilityRole="search"
+    >
+      <MaterialIcons name="search" size={24} color="#6356E5" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  barra: {
+    height: 48,
+    marginHorizontal: 15,
+    marginTop: 15,
+    borderRadius: 10,
+    backgroundColor: 'rgba(99, 86, 229, 0.12)',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+});

@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useNavigator } from '../../core/navigator';
+import { useWatch } from '../../core/service_scope';
+import { direccionElegida } from '../../helpers/direccion_elegida';
+import { textoDistancia, textoEspera } from '../../helpers/textos_tienda';
+import { quicksand, Styles } from '../../global/styles';
+import { PRIMARY_COLOR } from '../../global/theme';
+import type { Tienda } from '../../models/tienda';
+import { AuthService } from '../../service/auth_service';
+import { DireccionesService } from '../../service/direcciones_service';
+import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
+import { StoreIndividual } from '../../views/tienda';
+import { VerTodoView } from '../../views/ver_todo_view';
+import { EstadoAbierto } from '../estado_abierto';
+import { EstrellasFijas } from '../estrellas_fijas';
+import { ImagenRed } from '../imagen_red';
+
+export const ANCHO_CARTA = 240;
+
+/** The address the distances are measured to; undefined without saved addresses. */
+export function useDireccionElegida() {
+  const { direcciones } = useWatch(DireccionesService);
+  const auth = useWatch(AuthService);
+  return direccionElegida(direcciones, auth.hasUsuario ? auth.usuario.cesta : undefined);
+}
+
+export function abrirTienda(nav: ReturnType<typeof useNavigator>, tienda: Tienda): Promise<unknown> {
+  return nav.push({ name: 'StoreIndividual', render: () => <StoreIndividual tienda={tienda} /> });
+}
+
+/** A home store card: picture, open state, name, stars and, with an address, distance and waiting time. */
+export function CartaNegocio({ tienda }: { tienda: Tienda }) {
+  const nav = useNavigator();
+  const direccion = useDireccionElegida();
+  return (
+    <Pressable
+      style={styles.carta}
+      onPress={() => void abrirTienda(nav, tienda)}
+      testID={`cartaNegocio-${tienda.uid}`}
+      accessibilityRole="button"
+    >
+      <ImagenRed uri={tienda.imagen_perfil} style={styles.imagen} />
+      <View style={styles.datos}>
+        <EstadoAbierto online={tienda.online} testID={`estadoNegocio-${tienda.uid}`} />
+        <Text style={styles.nombre} numberOfLines={1} ellipsizeMode="tail">
+          {tienda.nombre}
+        </Text>
+        <EstrellasFijas size={16} color={PRIMARY_COLOR} />
+        {direccion ? (
+          <View style={styles.fila}>
+            <MaterialIcons name="place" size={14} color="#757575" />
+            <Text style={styles.dato} testID={`distanciaTienda-${tienda.uid}`}>
+              {textoDistancia(tienda, direccion)}
+            </Text>
+            <Text style={styles.separador}>|</Text>
+            <MaterialIcons name="access-time" size={14} color="#757575" />
+            <Text style={styles.dato} testID={`esperaTienda-${tienda.uid}`}>
+              {textoEspera(tienda)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The home's stores: a header with "Ver todo" and a row of store cards. */
+export function ListadoEstablecimientos({ width }: { width: number }) {
+  const nav = useNavigator();
+  const { tiendas } = useWatch(LlenarPantallasService);
+  return (
+    <View style={{ width }} testID="listadoEstablecimientos">
+      <View style={[styles.cabecera, { width }]}>
+        <View style={[Styles.containerCustom(), styles.tituloCaja]}>
+          <Text style={styles.titulo}>Establecimientos</Text>
+        </View>
+        <Button
+          mode="outlined"
+          textColor={PRIMARY_COLOR}
+          onPress={() => void nav.push({ name: 'VerTodoView', render: () => <VerTodoView /> })}
+          testID="verTodoButton"
+        >
+          Ver todo
+        </Button>
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filaCartas}>
+        {tiendas.map((tienda, i) => (
+          <CartaNegocio key={`${tienda.uid}-${i}`} tienda={tienda} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+  },
+  tituloCaja: { paddingHorizontal: 12, paddingVertical: 6 },
+  titulo: { fontFamily: quicksand(700), fontSize: 18, color: '#212121' },
+  filaCartas: { paddingHorizontal: 15 },
+  carta: {
+    width: ANCHO_CARTA,
+    marginRight: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  imagen: { width: ANCHO_CARTA, height: 240 },
+  datos: { padding: 10 },
+  nombre: { fontFamily: quicksand(700), fontSize: 16, color: '#212121', marginVertical: 3 },
+  fila: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dato: { fontFamily: quicksand(600), fontSize: 12, color: '#616161', marginLeft: 2 },
+  separador: { marginHorizontal: 6, color: '#9E9E9E' },
+});
