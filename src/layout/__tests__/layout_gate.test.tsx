@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,10 +18,7 @@ import { SocketService } from '../../service/socket_service';
 import { LayoutGate } from '../layout_gate';
 
 const usuarioJson = JSON.parse(
-  require('node:fs').readFileSync(
-    require('node:path').join(__dirname, '../../../server/fixtures/usuarios.json'),
-    'utf8',
-  ),
+  readFileSync(path.join(__dirname, '../../../server/fixtures/usuarios.json'), 'utf8'),
 )[0];
 
 const METRICS = {
