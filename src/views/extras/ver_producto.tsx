@@ -30,6 +30,9 @@ import { StoreIndividual } from '../tienda';
 /** Said when the server did not take the product. */
 export const TEXTO_NO_AGREGADO = 'No se pudo agregar el producto';
 
+/** Opacity of a control drawn faded. */
+export const DESVANECIDO = 0.35;
+
 const AZUL = '#1E88E5';
 const ROJO = '#D32F2F';
 const GRIS_CLARO = '#EEEEEE';
@@ -169,7 +172,7 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
               onPress={() => setCantidad((c) => (c >= 2 ? c - 1 : c))}
               style={[styles.paso, cantidad < 2 && styles.desvanecido]}
               accessibilityRole="button"
-              accessibilityState={{ disabled: cantidad < 2 }}
+              aria-disabled={cantidad < 2}
               testID="cantidadMenos"
             >
               <MaterialIcons name="remove" size={22} color="#FFFFFF" />
@@ -207,9 +210,9 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
           </View>
           <Pressable
             onPress={onAgregar}
+            // Faded, not disabled: a tap without an address still opens the place search.
             style={[styles.agregar, !activo && styles.desvanecido]}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !activo }}
             testID="agregarButton"
           >
             <Text style={styles.agregarTexto}>Agregar</Text>
@@ -292,12 +295,7 @@ export function OpcionWidget({ index, choice, nombres, maximo, minimo }: OpcionW
 
   const id = `${index}-${choice.tipo}`;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: elegido }}
-      testID={`opcion-${id}`}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" aria-selected={elegido} testID={`opcion-${id}`}>
       <Animated.View
         style={[
           styles.chip,
@@ -441,7 +439,7 @@ const styles = StyleSheet.create({
     minWidth: 24,
     textAlign: 'center',
   },
-  desvanecido: { opacity: 0.35 },
+  desvanecido: { opacity: DESVANECIDO },
   totales: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   etiqueta: { fontFamily: quicksand(500), fontSize: 13, color: GRIS },
   monto: { fontFamily: quicksand(700), fontSize: 20 },

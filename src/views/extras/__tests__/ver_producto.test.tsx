@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import geocodingFixture from '../../../../server/fixtures/geoding_reverse.json';
 import tacosMenu from '../../../../server/fixtures/lista_productos/66a0e3000000000000000001.json';
@@ -19,7 +20,7 @@ import { AuthService } from '../../../service/auth_service';
 import { DireccionesService } from '../../../service/direcciones_service';
 import { PermissionStatusProvider } from '../../../service/permission_status';
 import { CLAVE_BUSQUEDA, debouncer } from '../../../service/traffic_service';
-import { TEXTO_NO_AGREGADO, VerProductoView } from '../ver_producto';
+import { DESVANECIDO, TEXTO_NO_AGREGADO, VerProductoView } from '../ver_producto';
 
 // Tacos al pastor, $15: Tortilla (1..1: Maíz automatic, Harina 3), Salsa (1..2: Verde, Roja, Habanero),
 // Extras (0..3: Queso 10, Aguacate 12, Costra de queso 18), Para llevar (0..1: desechables 2, fixed, automatic).
@@ -90,9 +91,12 @@ async function abrir({
   return { nav, auth, dirs, permission, dirApi, geoApi };
 }
 
-const elegido = (id: string) =>
-  screen.getByTestId(`opcion-${id}`).props.accessibilityState?.selected === true;
-const faded = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
+const elegido = (id: string) => {
+  const { props } = screen.getByTestId(`opcion-${id}`);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+};
+/** Drawn faded (the button still takes taps). */
+const faded = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity === DESVANECIDO;
 const tocar = (...ids: string[]) => ids.forEach((id) => fireEvent.press(screen.getByTestId(`opcion-${id}`)));
 
 beforeEach(() => {
