@@ -4,7 +4,7 @@ import { SocketService } from '../socket_service';
 
 type Handler = (...args: unknown[]) => void;
 
-class FakeSocket {
+class MockSocket {
   handlers = new Map<string, Handler[]>();
   connected = true;
   io = { off: jest.fn() };
@@ -30,17 +30,17 @@ class FakeSocket {
   }
 }
 
-const opened: FakeSocket[] = [];
+const mockOpened: MockSocket[] = [];
 jest.mock('socket.io-client', () => ({
   io: (url: string, options: Record<string, unknown>) => {
-    const socket = new FakeSocket(url, options);
-    opened.push(socket);
+    const socket = new MockSocket(url, options);
+    mockOpened.push(socket);
     return socket;
   },
 }));
 
 beforeEach(async () => {
-  opened.length = 0;
+  mockOpened.length = 0;
   await LocalStorage.prefs.setString('token', 'login-1');
 });
 
@@ -48,7 +48,7 @@ describe('SocketService', () => {
   it('opens a websocket connection with both tokens as headers and as auth', async () => {
     const service = new SocketService();
     await service.connect();
-    expect(opened[0].options).toMatchObject({
+    expect(mockOpened[0].options).toMatchObject({
       transports: ['websocket'],
       autoConnect: true,
       forceNew: true,
@@ -63,9 +63,9 @@ describe('SocketService', () => {
     await service.connect();
     service.addListener(listener);
     expect(service.serverStatus).toBe(ServerStatus.Connecting);
-    opened[0].fire('connect');
+    mockOpened[0].fire('connect');
     expect(service.serverStatus).toBe(ServerStatus.Online);
-    opened[0].fire('disconnect');
+    mockOpened[0].fire('disconnect');
     expect(service.serverStatus).toBe(ServerStatus.Offline);
     expect(listener).toHaveBeenCalledTimes(2);
   });
@@ -73,30 +73,30 @@ describe('SocketService', () => {
   it('closes and forgets the earlier connection before opening a new one', async () => {
     const service = new SocketService();
     await service.connect();
-    opened[0].fire('connect');
+    mockOpened[0].fire('connect');
     await service.connect();
-    expect(opened).toHaveLength(2);
-    expect(opened[0].connected).toBe(false);
-    expect(service.socket).toBe(opened[1]);
-    opened[0].fire('connect');
+    expect(mockOpened).toHaveLength(2);
+    expect(mockOpened[0].connected).toBe(false);
+    expect(service.socket).toBe(mockOpened[1]);
+    mockOpened[0].fire('connect');
     expect(service.serverStatus).toBe(ServerStatus.Online);
-    opened[1].fire('disconnect');
-    opened[0].fire('connect');
+    mockOpened[1].fire('disconnect');
+    mockOpened[0].fire('connect');
     expect(service.serverStatus).toBe(ServerStatus.Offline);
   });
 
   it('fails to connect without a login token, opening nothing', async () => {
     await LocalStorage.prefs.remove('token');
     await expect(new SocketService().connect()).rejects.toThrow();
-    expect(opened).toHaveLength(0);
+    expect(mockOpened).toHaveLength(0);
   });
 
   it('reports Offline after a sign-out disconnect', async () => {
     const service = new SocketService();
     await service.connect();
-    opened[0].fire('connect');
+    mockOpened[0].fire('connect');
     service.disconnect();
     expect(service.serverStatus).toBe(ServerStatus.Offline);
-    expect(opened[0].connected).toBe(false);
+    expect(mockOpened[0].connected).toBe(false);
   });
 });
