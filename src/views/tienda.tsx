@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -99,7 +100,7 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
         style={styles.seccionCabecera}
         onPress={alternar}
         accessibilityRole="button"
-        accessibilityState={{ expanded: abierto }}
+        aria-expanded={abierto}
         testID={`seccionCabecera-${seccion.titulo}`}
       >
         <Text style={styles.seccionTitulo}>{seccion.titulo}</Text>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -67,7 +67,7 @@ export function MenuInferior() {
             onPress={() => acciones.controllerNavigate(item.indice)}
             accessibilityRole="tab"
             accessibilityLabel={item.etiqueta}
-            accessibilityState={{ selected: actual }}
+            aria-selected={actual}
             testID={`menuItem-${item.indice}`}
           >
             <View>
