@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { useWatch } from '../core/service_scope';
 import { AuthStatus, PuntoVenta, ServerStatus } from '../models/enums';
 import { AuthService } from '../service/auth_service';
@@ -12,6 +14,8 @@ import type { RouteHandler } from './handler';
 import { PermissionChain } from './permission_chain';
 import { firstParam } from './route_matcher';
 
+type HandlerProps = Parameters<RouteHandler>[0];
+
 /** The dial code when a path leaves it out. */
 const DEFAULT_DIAL_CODE = '+52';
 
@@ -20,7 +24,7 @@ function useSignedOut(): boolean {
 }
 
 /** The first page of "/" and "/auth/login". */
-const login: RouteHandler = () => {
+function Login(): ReactNode {
   const auth = useWatch(AuthService);
   const socket = useWatch(SocketService);
   if (auth.puntoVenta === PuntoVenta.isAvailable) {
@@ -29,18 +33,18 @@ const login: RouteHandler = () => {
   if (auth.authStatus !== AuthStatus.authenticated) return <AutentificarCelular />;
   const driver = auth.hasUsuario && auth.usuario.repartidor && auth.usuario.hibrido;
   return <PermissionChain>{driver ? <DashBoardViewRepartidor /> : <DashboardView />}</PermissionChain>;
-};
+}
 
-const autentificarPhone: RouteHandler = () => {
+function AutentificarPhone(): ReactNode {
   if (useSignedOut()) return <AutentificarCelular />;
   return (
     <PermissionChain>
       <DashboardView />
     </PermissionChain>
   );
-};
+}
 
-const confirmarPhone: RouteHandler = ({ params }) => {
+function ConfirmarPhone({ params }: HandlerProps): ReactNode {
   if (useSignedOut()) {
     return (
       <ConfirmarCodigo
@@ -54,21 +58,30 @@ const confirmarPhone: RouteHandler = ({ params }) => {
       <DashboardView />
     </PermissionChain>
   );
-};
+}
 
-const register: RouteHandler = ({ params }) => {
+function Register({ params }: HandlerProps): ReactNode {
   if (useSignedOut()) {
     return (
       <RegisterView
         numero={firstParam(params, 'numero') ?? ''}
         dialCode={firstParam(params, 'dialCode') ?? DEFAULT_DIAL_CODE}
+        code={firstParam(params, 'code')}
       />
     );
   }
   return <DashboardView />;
-};
+}
 
 /** "/auth/register" without a number: registration needs a verified number, so it starts at the phone page. */
-const registerSinNumero: RouteHandler = () => (useSignedOut() ? <AutentificarCelular /> : <DashboardView />);
+function RegisterSinNumero(): ReactNode {
+  return useSignedOut() ? <AutentificarCelular /> : <DashboardView />;
+}
 
-export const AdminHandlers = { login, autentificarPhone, confirmarPhone, register, registerSinNumero };
+export const AdminHandlers = {
+  login: Login,
+  autentificarPhone: AutentificarPhone,
+  confirmarPhone: ConfirmarPhone,
+  register: Register,
+  registerSinNumero: RegisterSinNumero,
+} satisfies Record<string, RouteHandler>;
