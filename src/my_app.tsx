@@ -13,11 +13,9 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useWatch } from './core/service_scope';
-import { appTheme } from './global/theme';
 import { LayoutGate } from './layout/layout_gate';
 import { systemUi } from './platform/system_ui';
 import { AuthService } from './service/auth_service';
@@ -51,9 +49,7 @@ export function MyApp() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>{fontsLoaded || fontError ? <LayoutGate /> : null}</PaperProvider>
-      </SafeAreaProvider>
+      <SafeAreaProvider>{fontsLoaded || fontError ? <LayoutGate /> : null}</SafeAreaProvider>
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { NavigatorController } from '../core/navigator';
 import { quicksand } from '../global/styles';
@@ -15,6 +14,7 @@ import {
   sinResultadosTexto,
   useStream,
 } from './search_page';
+import { BarraProgreso } from '../widgets/barra_progreso';
 
 /** The point of sale's accent colour. */
 const ACENTO = '#29C7B8';
@@ -56,7 +56,7 @@ function Prendas({
   close: (value: BusquedaResultPrenda) => void;
 }) {
   const busqueda = useStream(traffic.prendasStream);
-  if (!busqueda) return <ProgressBar indeterminate color={ACENTO} testID="searchProgress" />;
+  if (!busqueda) return <BarraProgreso color={ACENTO} testID="searchProgress" />;
   if (busqueda.tiendas.length === 0 && busqueda.productos.length === 0) {
     return <SinResultados texto={sinResultadosTexto(query)} />;
   }

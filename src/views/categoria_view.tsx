@@ -1,5 +1,4 @@
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { useNavigator } from '../core/navigator';
 import { useRead } from '../core/service_scope';
@@ -11,6 +10,7 @@ import { Aparecer, BarraTitulo } from '../widgets/barra_titulo';
 
 import { ProductoGeneral } from '../widgets/producto_general';
 import { TiendaCirculo } from '../widgets/tienda_circulo';
+import { BarraProgreso } from '../widgets/barra_progreso';
 
 /** The stores and products of one home category, fetched once when the page opens. */
 export function CategoriaView({ categoria }: { categoria: string }) {
@@ -22,7 +22,7 @@ export function CategoriaView({ categoria }: { categoria: string }) {
     <View style={styles.pagina} testID="categoriaView">
       <BarraTitulo titulo={categoria} />
       {respuesta === null ? (
-        <ProgressBar indeterminate color={PRIMARY_COLOR} style={styles.linea} testID="categoriaCargando" />
+        <BarraProgreso color={PRIMARY_COLOR} style={styles.linea} testID="categoriaCargando" />
       ) : (
         <Aparecer>
           <FlatList

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useEntry, useIsShown, useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
 import { AuthService } from '../service/auth_service';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { aviso } from '../widgets/aviso';
+import { AppBar, BackAction, AppBarTitle } from '../widgets/app_bar';
 
 function Dato({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -37,10 +37,10 @@ export function EditarPerfil() {
 
   return (
     <View style={styles.page} testID="editarPerfil">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction testID="editarPerfilBack" onPress={() => entry && nav.close(entry.key)} />
-        <Appbar.Content title="Editar cuenta" titleStyle={styles.title} />
-      </Appbar.Header>
+      <AppBar style={styles.appBar}>
+        <BackAction testID="editarPerfilBack" onPress={() => entry && nav.close(entry.key)} />
+        <AppBarTitle title="Editar cuenta" style={styles.title} />
+      </AppBar>
       <View style={styles.details}>
         <View style={styles.avatarBlock} testID="perfil123">
           <View style={styles.avatar}>

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../core/navigator';
+import { AppBar, BackAction } from '../widgets/app_bar';
 
 /** A paragraph, a bullet item, or a paragraph that continues the bullet item above it. */
 export type Elemento = { p: string } | { b: string } | { c: string };
@@ -356,13 +356,13 @@ export function TerminosCondicionesView() {
   const nav = useNavigator();
   return (
     <SafeAreaView style={styles.page} testID="terminosCondicionesView">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction testID="terminosBack" onPress={() => nav.pop()} />
+      <AppBar style={styles.appBar}>
+        <BackAction testID="terminosBack" onPress={() => nav.pop()} />
         <View style={styles.titulo}>
           <Text style={styles.tituloTexto}>Politica de privacidad</Text>
           <Text style={styles.tituloFecha}>Actualizado el 2022-02-11</Text>
         </View>
-      </Appbar.Header>
+      </AppBar>
       <ScrollView contentContainerStyle={styles.body}>
         {INTRODUCCION.map((texto, i) => (
           <View key={`intro-${i}`} style={styles.parrafo}>

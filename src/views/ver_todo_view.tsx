@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
@@ -15,6 +14,7 @@ import { EstadoAbierto } from '../widgets/estado_abierto';
 import { Aparecer, BarraTitulo } from '../widgets/barra_titulo';
 import { ImagenRed } from '../widgets/imagen_red';
 import { BarraEstrellas } from './extras/ver_producto';
+import { BarraProgreso } from '../widgets/barra_progreso';
 
 export const COLOR_ACENTO = '#3ECCBF';
 
@@ -62,7 +62,7 @@ export function VerTodoView() {
     <View style={styles.pagina} testID="verTodoView">
       <BarraTitulo titulo="Establecimientos" />
       {tiendas === null ? (
-        <ProgressBar indeterminate color={COLOR_ACENTO} style={styles.linea} testID="verTodoCargando" />
+        <BarraProgreso color={COLOR_ACENTO} style={styles.linea} testID="verTodoCargando" />
       ) : (
         <Aparecer>
           <FlatList

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useEntry, useNavigator } from '../core/navigator';
 import { useRead, useWatch } from '../core/service_scope';
@@ -10,6 +9,7 @@ import { PRIMARY_COLOR } from '../global/theme';
 import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
 import { EditarPerfil } from '../views/editar_perfil';
+import { AppBar, BackAction } from './app_bar';
 
 /** The customer's menu, pushed as a page of its own. */
 export function DrawerCustom() {
@@ -48,9 +48,9 @@ export function DrawerCustom() {
 
   return (
     <View style={styles.page} testID="drawerCustom">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction testID="drawerBack" onPress={cerrar} />
-      </Appbar.Header>
+      <AppBar style={styles.appBar}>
+        <BackAction testID="drawerBack" onPress={cerrar} />
+      </AppBar>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.ring}>
           <Image source={require('../../assets/images/ranqo.jpg')} style={styles.logo} />

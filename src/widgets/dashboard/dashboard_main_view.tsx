@@ -1,5 +1,4 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import { useNavigator } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/service_scope';
@@ -15,6 +14,7 @@ import { ListadoCategorias } from './listado_categorias';
 import { ListadoEstablecimientos } from './listado_establecimientos';
 import { ListadoProductos } from './listado_productos';
 import { ALTO_MENU_INFERIOR } from './menu_inferior';
+import { BarraProgreso } from '../barra_progreso';
 
 export const LADO_CASILLA = 30;
 export const SEPARACION_CASILLAS = 7;
@@ -95,7 +95,7 @@ export function DashBoardMainView({
             <View style={styles.finLibre} />
           </View>
         ) : (
-          <ProgressBar indeterminate color={PRIMARY_COLOR} style={styles.progreso} testID="homeCargando" />
+          <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="homeCargando" />
         )}
       </ScrollView>
     </View>

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useNavigator } from '../../core/navigator';
 import { useWatch } from '../../core/service_scope';
@@ -77,14 +76,14 @@ export function ListadoEstablecimientos({ width }: { width: number }) {
         <View style={[Styles.containerCustom(), styles.tituloCaja]}>
           <Text style={styles.titulo}>Establecimientos</Text>
         </View>
-        <Button
-          mode="outlined"
-          textColor={PRIMARY_COLOR}
+        <Pressable
+          style={styles.verTodo}
+          accessibilityRole="button"
           onPress={() => void nav.push({ name: 'VerTodoView', render: () => <VerTodoView /> })}
           testID="verTodoButton"
         >
-          Ver todo
-        </Button>
+          <Text style={styles.verTodoTexto}>Ver todo</Text>
+        </Pressable>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filaCartas}>
         {tiendas.map((tienda, i) => (
@@ -96,6 +95,14 @@ export function ListadoEstablecimientos({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
+  verTodo: {
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  verTodoTexto: { color: PRIMARY_COLOR, fontFamily: 'Quicksand_600SemiBold', fontSize: 14 },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',
