@@ -4,16 +4,22 @@ import { searchResponseFromJson } from '../../src/models/search_response';
 import { DEFAULT_FIXTURES_DIR } from '../src/state';
 import { closeAll, start, type Harness } from './helpers';
 
-afterEach(closeAll);
-
 // From the town's fixtures.
 const MARIA = '66a0e1000000000000000001';
 const JOSE = '66a0e1000000000000000002';
 const DUENA_TOLVO = '66a0e1000000000000000005';
 
-const town = () => start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+// One server for the file: building one hashes every seeded password, a reset costs next to nothing.
+let h: Harness;
+beforeAll(async () => {
+  h = await start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+});
+beforeEach(async () => {
+  expect((await h.call('POST', '/__control/reset')).status).toBe(200);
+});
+afterAll(closeAll);
 
-async function as(h: Harness, userId: string) {
+async function as(userId: string) {
   const headers = { 'x-token': await h.token(userId) };
   return (method: string, p: string, body?: unknown) => h.call(method, `/api${p}`, body, headers);
 }
@@ -35,7 +41,7 @@ const linea = (id: string, cantidad: number) => ({
   opciones: [],
 });
 
-const cestaDe = (h: Harness, userId: string) =>
+const cestaDe = (userId: string) =>
   (h.server.state.user(userId)?.cesta as { productos: { _id: string; cantidad: number }[] }).productos;
 
 describe('the product view and search requests', () => {
@@ -46,7 +52,6 @@ describe('the product view and search requests', () => {
     '/tiendas/busquedaPrenda',
     '/google/busqueda',
   ])('POST %s refuses a request without a valid token', async (p) => {
-    const h = await town();
     expect((await h.call('POST', `/api${p}`, {})).status).toBe(401);
     expect((await h.call('POST', `/api${p}`, {}, { 'x-token': 'nope' })).status).toBe(401);
   });
@@ -54,9 +59,8 @@ describe('the product view and search requests', () => {
 
 describe("the user's basket", () => {
   it('keeps an added line at the head of the basket, and a raise on the first line of that product', async () => {
-    const h = await town();
-    const call = await as(h, MARIA);
-    const antes = cestaDe(h, MARIA).length;
+    const call = await as(MARIA);
+    const antes = cestaDe(MARIA).length;
 
     expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 2) })).status).toBe(
       200,
@@ -68,7 +72,7 @@ describe("the user's basket", () => {
       (await call('POST', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 5 })).status,
     ).toBe(200);
 
-    const lineas = cestaDe(h, MARIA);
+    const lineas = cestaDe(MARIA);
     expect(lineas.slice(0, 2).map((l) => [l._id, l.cantidad])).toEqual([
       ['p-2', 1],
       ['p-1', 5],
@@ -81,11 +85,10 @@ describe("the user's basket", () => {
   });
 
   it('forgets the basket changes at a reset', async () => {
-    const h = await town();
-    const call = await as(h, JOSE);
+    const call = await as(JOSE);
     await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
     await h.call('POST', '/__control/reset');
-    expect(cestaDe(h, JOSE)).toEqual([]);
+    expect(cestaDe(JOSE)).toEqual([]);
   });
 
   it.each<[string, string, unknown, number]>([
@@ -106,11 +109,10 @@ describe("the user's basket", () => {
     ],
     ['a raise to a fraction', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 1.5 }, 400],
   ])('refuses %s', async (_name, p, body, status) => {
-    const h = await town();
-    const call = await as(h, JOSE);
+    const call = await as(JOSE);
     await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
     expect((await call('POST', p, body)).status).toBe(status);
-    expect(cestaDe(h, JOSE).map((l) => [l._id, l.cantidad])).toEqual([['p-1', 1]]);
+    expect(cestaDe(JOSE).map((l) => [l._id, l.cantidad])).toEqual([['p-1', 1]]);
   });
 });
 
@@ -127,8 +129,7 @@ describe('the searches', () => {
     ['nothing for blanks', '   ', [], []],
     ['nothing for an unknown name', 'sushi', [], []],
   ])('the store search finds %s', async (_name, busqueda, productos, tiendas) => {
-    const h = await town();
-    const r = await (await as(h, MARIA))('POST', '/tiendas/busqueda', { busqueda });
+    const r = await (await as(MARIA))('POST', '/tiendas/busqueda', { busqueda });
     expect(r.status).toBe(200);
     const read = busquedaFromJson(r.text);
     expect(read.productos.map((p) => p.nombre)).toEqual(productos);
@@ -141,8 +142,7 @@ describe('the searches', () => {
     ['no food', MARIA, 'pizza', 0],
     ["the clothing store's owner finds her own garments", DUENA_TOLVO, 'rebozo', 1],
   ])('the garment search: %s', async (_name, userId, busqueda, count) => {
-    const h = await town();
-    const r = await (await as(h, userId))('POST', '/tiendas/busquedaPrenda', { busqueda });
+    const r = await (await as(userId))('POST', '/tiendas/busquedaPrenda', { busqueda });
     const read = busquedaFromJson(r.text);
     expect(read.productos).toHaveLength(count);
     expect(read.productos.every((p) => p.tienda === 'Tolvo Shop')).toBe(true);
@@ -155,8 +155,7 @@ describe('the searches', () => {
     ['zzz', 0, 'ZERO_RESULTS'],
     ['', 0, 'INVALID_REQUEST'],
   ])('the place search relays the predictions holding %j', async (query, count, status) => {
-    const h = await town();
-    const r = await (await as(h, MARIA))('POST', '/google/busqueda', { query });
+    const r = await (await as(MARIA))('POST', '/google/busqueda', { query });
     const read = searchResponseFromJson(r.text);
     expect(read.predictions).toHaveLength(count);
     expect(read.status).toBe(status);
@@ -167,7 +166,6 @@ describe('the searches', () => {
     ['/tiendas/busquedaPrenda', {}],
     ['/google/busqueda', { query: null }],
   ])('%s refuses a body without its text', async (p, body) => {
-    const h = await town();
-    expect((await (await as(h, MARIA))('POST', p, body)).status).toBe(400);
+    expect((await (await as(MARIA))('POST', p, body)).status).toBe(400);
   });
 });
