@@ -8,43 +8,29 @@ jest.mock('../../global/api', () => ({ api: {} }));
 const busqueda = { ok: true, productos: [], tiendas: [] };
 const sugerencias = { predictions: [], status: 'ZERO_RESULTS' };
 
+type Scheduler = 'getBusquedaPorQuery' | 'getSugerenciasPorQuery' | 'getPrendaPorQuery';
+type Stream = 'busquedaStream' | 'sugerenciasStream' | 'prendasStream';
 type Kind = 'tiendas' | 'lugares' | 'prendas';
-const KINDS: Record<
+
+// Each kind of search: how it is scheduled, where its reply goes, its wait, path, body key and reply.
+type Row = [Kind, Scheduler, Stream, number, string, string, unknown];
+const TABLE: Row[] = [
+  ['tiendas', 'getBusquedaPorQuery', 'busquedaStream', 1000, '/tiendas/busqueda', 'busqueda', busqueda],
+  ['lugares', 'getSugerenciasPorQuery', 'sugerenciasStream', 1600, '/google/busqueda', 'query', sugerencias],
+  ['prendas', 'getPrendaPorQuery', 'prendasStream', 500, '/tiendas/busquedaPrenda', 'busqueda', busqueda],
+];
+const kindOf = ([, scheduler, stream, wait, path, bodyKey, reply]: Row) => ({
+  schedule: (t: TrafficService, q: string) => t[scheduler](q),
+  stream: (t: TrafficService) => t[stream] as Broadcast<unknown>,
+  wait,
+  request: `POST ${path}`,
+  bodyKey,
+  reply,
+});
+const KINDS = Object.fromEntries(TABLE.map((r) => [r[0], kindOf(r)])) as Record<
   Kind,
-  {
-    schedule: (t: TrafficService, q: string) => void;
-    stream: (t: TrafficService) => Broadcast<unknown>;
-    wait: number;
-    request: string;
-    bodyKey: string;
-    reply: unknown;
-  }
-> = {
-  tiendas: {
-    schedule: (t, q) => t.getBusquedaPorQuery(q),
-    stream: (t) => t.busquedaStream as Broadcast<unknown>,
-    wait: 1000,
-    request: 'POST /tiendas/busqueda',
-    bodyKey: 'busqueda',
-    reply: busqueda,
-  },
-  lugares: {
-    schedule: (t, q) => t.getSugerenciasPorQuery(q),
-    stream: (t) => t.sugerenciasStream as Broadcast<unknown>,
-    wait: 1600,
-    request: 'POST /google/busqueda',
-    bodyKey: 'query',
-    reply: sugerencias,
-  },
-  prendas: {
-    schedule: (t, q) => t.getPrendaPorQuery(q),
-    stream: (t) => t.prendasStream as Broadcast<unknown>,
-    wait: 500,
-    request: 'POST /tiendas/busquedaPrenda',
-    bodyKey: 'busqueda',
-    reply: busqueda,
-  },
-};
+  ReturnType<typeof kindOf>
+>;
 
 function setup(replies: Record<string, FakeReply | FakeReply[]> = {}) {
   const all: Record<string, FakeReply | FakeReply[]> = {};
