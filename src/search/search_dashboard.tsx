@@ -8,33 +8,56 @@ import type { Tienda } from '../models/tienda';
 import { TrafficService } from '../service/traffic_service';
 import { ImagenRed } from '../widgets/imagen_red';
 import { ProductoGeneral } from '../widgets/producto_general';
-import {
-  abrirPaginaBusqueda,
-  CuerpoConSugerencia,
-  SearchPage,
-  type SearchPageArgs,
-  SinResultados,
-  sinResultadosTexto,
-  useStream,
-} from './search_page';
+import { abrirPaginaBusqueda, BusquedaConSugerencia, type SearchPageArgs } from './search_page';
+
+/** The primary colour, slightly darkened: the ring of a store's logo. */
+const ANILLO = '#202020';
 
 /** The customer's search for stores and products; closes with a `BusquedaResult`. */
 export function SearchBusqueda({ searchFieldLabel, traffic }: SearchPageArgs) {
   return (
-    <SearchPage<BusquedaResult>
+    <BusquedaConSugerencia<BusquedaResult>
       testID="searchBusqueda"
       searchFieldLabel={searchFieldLabel}
       cancelado={() => new BusquedaResult(true)}
       onQuery={(q) => traffic.getBusquedaPorQuery(q)}
+      stream={traffic.busquedaStream}
+      progreso={
+        <View style={styles.centro}>
+          <ActivityIndicator color={PRIMARY_COLOR} testID="searchProgress" />
+        </View>
+      }
     >
-      {({ query, mode, close }) => (
-        <CuerpoConSugerencia
-          query={query}
-          mode={mode}
-          resultados={(key) => <Resultados key={key} traffic={traffic} query={query} close={close} />}
-        />
+      {(busqueda, close) => (
+        <ScrollView testID="searchResultados">
+          {busqueda.tiendas.length > 0 ? (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.tiendas}
+            >
+              {busqueda.tiendas.map((t, i) => (
+                <TiendaCirculo
+                  key={`${t.uid}-${i}`}
+                  tienda={t}
+                  onPress={() => close(new BusquedaResult(false, t, null))}
+                />
+              ))}
+            </ScrollView>
+          ) : null}
+          <View style={styles.separacion} />
+          {busqueda.productos.map((p, i) => (
+            <Pressable
+              key={`${p._id}-${i}`}
+              onPress={() => close(new BusquedaResult(false, null, p))}
+              testID={`productoResultado-${p._id}`}
+            >
+              <ProductoGeneral producto={p} abrir={false} />
+            </Pressable>
+          ))}
+        </ScrollView>
       )}
-    </SearchPage>
+    </BusquedaConSugerencia>
   );
 }
 
@@ -45,59 +68,12 @@ export function abrirSearchBusqueda(
   return abrirPaginaBusqueda(nav, 'SearchBusqueda', SearchBusqueda, traffic);
 }
 
-function Resultados({
-  traffic,
-  query,
-  close,
-}: {
-  traffic: TrafficService;
-  query: string;
-  close: (value: BusquedaResult) => void;
-}) {
-  const busqueda = useStream(traffic.busquedaStream);
-  if (!busqueda) {
-    return (
-      <View style={styles.centro}>
-        <ActivityIndicator color={PRIMARY_COLOR} testID="searchProgress" />
-      </View>
-    );
-  }
-  if (busqueda.tiendas.length === 0 && busqueda.productos.length === 0) {
-    return <SinResultados texto={sinResultadosTexto(query)} />;
-  }
-  return (
-    <ScrollView testID="searchResultados">
-      {busqueda.tiendas.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiendas}>
-          {busqueda.tiendas.map((t, i) => (
-            <TiendaCirculo
-              key={`${t.uid}-${i}`}
-              tienda={t}
-              onPress={() => close(new BusquedaResult(false, t, null))}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
-      <View style={styles.separacion} />
-      {busqueda.productos.map((p, i) => (
-        <Pressable
-          key={`${p._id}-${i}`}
-          onPress={() => close(new BusquedaResult(false, null, p))}
-          testID={`productoResultado-${p._id}`}
-        >
-          <ProductoGeneral producto={p} abrir={false} />
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
 /** A store's logo in a ring, its name under it. */
 function TiendaCirculo({ tienda, onPress }: { tienda: Tienda; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} style={styles.tienda} testID={`tiendaResultado-${tienda.uid}`}>
       <View style={styles.anillo}>
-        <ImagenRed uri={tienda.imagen_perfil} style={styles.circulo} />
+        <ImagenRed uri={tienda.imagen_perfil} style={styles.circulo} oscurecer={false} />
       </View>
       <Text style={styles.nombre} numberOfLines={1} ellipsizeMode="tail">
         {tienda.nombre}
@@ -115,7 +91,7 @@ const styles = StyleSheet.create({
     height: 83,
     borderRadius: 41.5,
     borderWidth: 4,
-    borderColor: PRIMARY_COLOR,
+    borderColor: ANILLO,
     alignItems: 'center',
     justifyContent: 'center',
   },

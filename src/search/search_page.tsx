@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { Broadcast } from '../core/broadcast';
 import { useEntry, useNavigator, type NavigatorController } from '../core/navigator';
 import { quicksand } from '../global/styles';
+import type { Busqueda } from '../models/busqueda_response';
 import type { TrafficService } from '../service/traffic_service';
 
 /** What an opener hands a search page: the field's hint and the shared search service. */
@@ -118,25 +119,66 @@ export function SearchPage<T>({
   );
 }
 
+interface BusquedaConSugerenciaProps<T> {
+  testID: string;
+  searchFieldLabel: string;
+  cancelado: () => T;
+  onQuery: (query: string) => void;
+  /** The results body of a stream of `Busqueda` replies. */
+  stream: Broadcast<Busqueda>;
+  /** Shown until the first reply since the body subscribed. */
+  progreso: ReactNode;
+  /** What a reply with stores or products shows. */
+  children: (busqueda: Busqueda, close: (value: T) => void) => ReactNode;
+}
+
 /**
- * The body of the store and garment searches: "Que buscamos ?" for an empty field while typing, nothing
- * for one after the search key, else the results (a new subscription for each mode).
+ * The store and garment searches: "Que buscamos ?" for an empty field while typing, nothing for one after
+ * the search key, else the replies of `stream` (subscribed afresh in each mode).
  */
-export function CuerpoConSugerencia({
-  query,
-  mode,
-  resultados,
-}: {
-  query: string;
-  mode: SearchMode;
-  resultados: (key: SearchMode) => ReactNode;
-}) {
-  if (mode === 'resultados') return query === '' ? null : resultados('resultados');
+export function BusquedaConSugerencia<T>({
+  stream,
+  progreso,
+  children,
+  ...page
+}: BusquedaConSugerenciaProps<T>) {
   return (
-    <Fundido id={query === '' ? 'vacio' : 'texto'} ms={1000}>
-      {query === '' ? <Sugerencia /> : resultados('sugerencias')}
-    </Fundido>
+    <SearchPage<T> {...page}>
+      {({ query, mode, close }) => {
+        const resultados = (key: SearchMode) => (
+          <RespuestaBusqueda key={key} stream={stream} query={query} progreso={progreso}>
+            {(busqueda) => children(busqueda, close)}
+          </RespuestaBusqueda>
+        );
+        if (mode === 'resultados') return query === '' ? null : resultados('resultados');
+        return (
+          <Fundido id={query === '' ? 'vacio' : 'texto'} ms={1000}>
+            {query === '' ? <Sugerencia /> : resultados('sugerencias')}
+          </Fundido>
+        );
+      }}
+    </SearchPage>
   );
+}
+
+/** A reply with neither stores nor products says so with the query as typed. */
+function RespuestaBusqueda({
+  stream,
+  query,
+  progreso,
+  children,
+}: {
+  stream: Broadcast<Busqueda>;
+  query: string;
+  progreso: ReactNode;
+  children: (busqueda: Busqueda) => ReactNode;
+}) {
+  const busqueda = useStream(stream);
+  if (!busqueda) return progreso;
+  if (busqueda.tiendas.length === 0 && busqueda.productos.length === 0) {
+    return <SinResultados texto={sinResultadosTexto(query)} />;
+  }
+  return children(busqueda);
 }
 
 /** Pushes a search page; it resolves with the value the page closes with (none after the system back). */
@@ -168,7 +210,9 @@ function Fundido({ id, ms, children }: { id: string; ms: number; children: React
 function FadeIn({ ms, children }: { ms: number; children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false }).start();
+    const animation = Animated.timing(opacity, { toValue: 1, duration: ms, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
   }, [opacity, ms]);
   return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }
@@ -192,7 +236,7 @@ export function SinResultados({ texto }: { texto: string }) {
 }
 
 /** The store and garment searches' line: the query as typed between a quotation mark and a full stop. */
-export const sinResultadosTexto = (query: string) => `No hay resultados con " ${query}. "`;
+const sinResultadosTexto = (query: string) => `No hay resultados con " ${query}. "`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -5,16 +5,8 @@ import type { NavigatorController } from '../core/navigator';
 import { quicksand } from '../global/styles';
 import { BusquedaResultPrenda } from '../models/busqueda_result_producto';
 import { TrafficService } from '../service/traffic_service';
-import {
-  abrirPaginaBusqueda,
-  CuerpoConSugerencia,
-  SearchPage,
-  type SearchPageArgs,
-  SinResultados,
-  sinResultadosTexto,
-  useStream,
-} from './search_page';
 import { BarraProgreso } from '../widgets/barra_progreso';
+import { abrirPaginaBusqueda, BusquedaConSugerencia, type SearchPageArgs } from './search_page';
 
 /** The point of sale's accent colour. */
 const ACENTO = '#29C7B8';
@@ -22,20 +14,43 @@ const ACENTO = '#29C7B8';
 /** The point of sale's garment search; closes with a `BusquedaResultPrenda`. */
 export function SearchPrenda({ searchFieldLabel, traffic }: SearchPageArgs) {
   return (
-    <SearchPage<BusquedaResultPrenda>
+    <BusquedaConSugerencia<BusquedaResultPrenda>
       testID="searchPrenda"
       searchFieldLabel={searchFieldLabel}
       cancelado={() => new BusquedaResultPrenda(true)}
       onQuery={(q) => traffic.getPrendaPorQuery(q)}
+      stream={traffic.prendasStream}
+      progreso={<BarraProgreso color={ACENTO} testID="searchProgress" />}
     >
-      {({ query, mode, close }) => (
-        <CuerpoConSugerencia
-          query={query}
-          mode={mode}
-          resultados={(key) => <Prendas key={key} traffic={traffic} query={query} close={close} />}
-        />
+      {(busqueda, close) => (
+        // The stores of a reply are not shown.
+        <ScrollView contentContainerStyle={styles.grid} testID="searchResultados">
+          {busqueda.productos.map((p, i) => (
+            <Pressable
+              key={`${p._id}-${i}`}
+              style={styles.celda}
+              onPress={() => close(new BusquedaResultPrenda(false, p))}
+              testID={`prendaResultado-${p._id}`}
+            >
+              <View style={styles.tarjeta}>
+                <View style={styles.imagen}>
+                  <MaterialIcons name="image" size={48} color="#BDBDBD" />
+                </View>
+                <View style={styles.banda}>
+                  <Text style={styles.sku} numberOfLines={1}>
+                    {p.sku}
+                  </Text>
+                  <Text style={styles.nombre} numberOfLines={1}>
+                    {p.nombre}
+                  </Text>
+                  <Text style={styles.precio}>{`$ ${p.precio.toFixed(2)}`}</Text>
+                </View>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
       )}
-    </SearchPage>
+    </BusquedaConSugerencia>
   );
 }
 
@@ -44,49 +59,6 @@ export function abrirSearchPrenda(
   traffic: TrafficService = TrafficService.instance,
 ): Promise<BusquedaResultPrenda | undefined> {
   return abrirPaginaBusqueda(nav, 'SearchPrenda', SearchPrenda, traffic);
-}
-
-function Prendas({
-  traffic,
-  query,
-  close,
-}: {
-  traffic: TrafficService;
-  query: string;
-  close: (value: BusquedaResultPrenda) => void;
-}) {
-  const busqueda = useStream(traffic.prendasStream);
-  if (!busqueda) return <BarraProgreso color={ACENTO} testID="searchProgress" />;
-  if (busqueda.tiendas.length === 0 && busqueda.productos.length === 0) {
-    return <SinResultados texto={sinResultadosTexto(query)} />;
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.grid} testID="searchResultados">
-      {busqueda.productos.map((p, i) => (
-        <Pressable
-          key={`${p._id}-${i}`}
-          style={styles.celda}
-          onPress={() => close(new BusquedaResultPrenda(false, p))}
-          testID={`prendaResultado-${p._id}`}
-        >
-          <View style={styles.tarjeta}>
-            <View style={styles.imagen}>
-              <MaterialIcons name="image" size={48} color="#BDBDBD" />
-            </View>
-            <View style={styles.banda}>
-              <Text style={styles.sku} numberOfLines={1}>
-                {p.sku}
-              </Text>
-              <Text style={styles.nombre} numberOfLines={1}>
-                {p.nombre}
-              </Text>
-              <Text style={styles.precio}>{`$ ${p.precio.toFixed(2)}`}</Text>
-            </View>
-          </View>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
 }
 
 const styles = StyleSheet.create({

@@ -19,6 +19,7 @@ import { montar, pasar } from './montar';
 
 const vacia = { ok: true, productos: [], tiendas: [] };
 const soloTiendas = { ...busquedaFixture, productos: [] };
+const soloProductos = { ...busquedaFixture, tiendas: [] };
 const prendas = {
   ok: true,
   tiendas: [],
@@ -106,22 +107,21 @@ describe('SearchBusqueda', () => {
     ]);
   });
 
-  it.each<[string, unknown, (q: string) => string | null]>([
-    ['nothing found shows the query as typed', vacia, (q) => `No hay resultados con " ${q}. "`],
-    ['stores only show no product', soloTiendas, () => null],
-  ])('%s', async (_name, reply, texto) => {
+  it.each<[string, unknown, string | null, boolean, boolean]>([
+    ['nothing found shows the query as typed', vacia, 'No hay resultados con " tacos . "', false, false],
+    ['stores only show no product', soloTiendas, null, true, false],
+    ['products only show no store strip', soloProductos, null, false, true],
+  ])('%s', async (_name, reply, vacio, conTiendas, conProductos) => {
     const { nav, traffic } = await setup({ 'POST /tiendas/busqueda': { status: 200, body: reply } });
     act(() => {
       void abrirSearchBusqueda(nav, traffic);
     });
     await escribir('tacos ');
     await pasar(1000);
-    const esperado = texto('tacos ');
-    if (esperado) expect(screen.getByTestId('searchVacio')).toHaveTextContent(esperado);
-    else {
-      expect(screen.getByText('Pizzería La Toscana')).toBeOnTheScreen();
-      expect(screen.queryByTestId(/^productoResultado-/)).toBeNull();
-    }
+    if (vacio) expect(screen.getByTestId('searchVacio')).toHaveTextContent(vacio, { normalizer: (t) => t });
+    else expect(screen.queryByTestId('searchVacio')).toBeNull();
+    expect(screen.queryAllByTestId(/^tiendaResultado-/).length > 0).toBe(conTiendas);
+    expect(screen.queryAllByTestId(/^productoResultado-/).length > 0).toBe(conProductos);
   });
 
   it('after the search key shows the next reply, keeps the progress through a failure, and nothing once cleared', async () => {
