@@ -281,7 +281,13 @@ export function OpcionWidget({ index, choice, nombres, maximo, minimo }: OpcionW
 
   const [color] = useState(() => new Animated.Value(elegido ? 1 : 0));
   useEffect(() => {
-    Animated.timing(color, { toValue: elegido ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+    const animation = Animated.timing(color, {
+      toValue: elegido ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
   }, [color, elegido]);
 
   const onPress = () => {

@@ -22,6 +22,16 @@ import { PermissionStatusProvider } from '../../../service/permission_status';
 import { CLAVE_BUSQUEDA, debouncer } from '../../../service/traffic_service';
 import { DESVANECIDO, TEXTO_NO_AGREGADO, VerProductoView } from '../ver_producto';
 
+// The store page has services of its own; here it only shows which store it was given.
+jest.mock('../../tienda', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    StoreIndividual: ({ tienda }: { tienda: { nombre: string } }) => (
+      <MockText testID="storeIndividual">{tienda.nombre}</MockText>
+    ),
+  };
+});
+
 // Tacos al pastor, $15: Tortilla (1..1: Maíz automatic, Harina 3), Salsa (1..2: Verde, Roja, Habanero),
 // Extras (0..3: Queso 10, Aguacate 12, Costra de queso 18), Para llevar (0..1: desechables 2, fixed, automatic).
 const pastor = () => Producto.fromJson(tacosMenu.productos[0].productos[0]);
@@ -213,6 +223,20 @@ describe('VerProductoView "Agregar"', () => {
     expect(auth.totalPiezas()).toBe(2);
   });
 
+  it('adds a product without option groups at once, with no extra and a key without names', async () => {
+    await abrir({ producto: productoDe() });
+    expect(faded('agregarButton')).toBe(false);
+    expect(screen.queryByTestId('extra')).toBeNull();
+    for (let i = 0; i < 2; i++) fireEvent.press(screen.getByTestId('cantidadMas'));
+    expect(screen.getByTestId('total')).toHaveTextContent('$135.00');
+    fireEvent.press(screen.getByTestId('agregarButton'));
+    await pasar(0);
+    expect(posts.map((p) => p.body.producto)).toEqual([
+      expect.objectContaining({ sku: 'p-tacos[]', cantidad: 3, extra: 0, opciones: [] }),
+    ]);
+    expect(avisos()).toEqual(['Tacos x 3 agregado']);
+  });
+
   it.each<[string, RestResponse | Error]>([
     ['refused', { status: 500, body: '{"ok":false}' }],
     ['cut off', new TypeError('Network request failed')],
@@ -315,9 +339,13 @@ describe('VerProductoView leaving', () => {
     for (const id of ['cantidad', 'total', 'agregarButton']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
-  it('opens the store page from the store name, and does nothing without a store', async () => {
-    const { nav } = await abrir({ tienda: null });
+  it.each<[string, Tienda | null, string[]]>([
+    ['opens the store page of its store on top', donChuy(), ['StoreIndividual']],
+    ['does nothing without a store', null, []],
+  ])('the store name %s', async (_name, tienda, encima) => {
+    const { nav } = await abrir({ tienda });
     fireEvent.press(screen.getByTestId('verProductoTienda'));
-    expect(nav.entries.map((e) => e.name)).toEqual([undefined, 'VerProductoView']);
+    expect(nav.entries.map((e) => e.name)).toEqual([undefined, 'VerProductoView', ...encima]);
+    if (tienda) expect(screen.getByTestId('storeIndividual')).toHaveTextContent(tienda.nombre);
   });
 });
