@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
 import { provide, ServiceProvider, useRead, useWatch } from '../core/service_scope';
@@ -7,8 +6,8 @@ import { Styles } from '../global/styles';
 import { ButtonStatus } from '../models/enums';
 import { LoginFromProvider } from '../providers/login_form_provider';
 import { AuthService } from '../service/auth_service';
-import { BotonSesion } from '../widgets/boton_sesion';
-import { CampoFormulario } from '../widgets/campo_formulario';
+import { BotonSesion, enviarSesion } from '../widgets/boton_sesion';
+import { CampoContrasena, CampoCorreo, useTexto } from '../widgets/campo_formulario';
 
 /** The e-mail login page; its form state lives and dies with it. */
 export function LoginView() {
@@ -51,24 +50,14 @@ export async function iniciarSesion(
   correo: string,
   contrasena: string,
 ): Promise<void> {
-  if (auth.buttonStatus !== ButtonStatus.disponible) return;
-  form.restablecerErrores();
-  Keyboard.dismiss();
-  const errores = await auth.logIn(correo.trim(), contrasena.trim());
-  if (errores !== null && errores.length === 0) return;
-  if (errores !== null) form.validarErrores(errores);
-  auth.buttonStatus = ButtonStatus.disponible;
-}
-
-function reportar(form: LoginFromProvider, campo: 'email' | 'password', texto: string): void {
-  form[campo] = texto;
+  await enviarSesion(auth, form, () => auth.logIn(correo.trim(), contrasena.trim()));
 }
 
 function LoginForm() {
   const form = useWatch(LoginFromProvider);
   const auth = useRead(AuthService);
-  const [correo, setCorreo] = useState('');
-  const [contrasena, setContrasena] = useState('');
+  const [correo, cambiarCorreo] = useTexto(form, 'email');
+  const [contrasena, cambiarContrasena] = useTexto(form, 'password');
 
   const iniciar = () => {
     iniciarSesion(auth, form, correo, contrasena).catch(() => undefined);
@@ -76,30 +65,21 @@ function LoginForm() {
 
   return (
     <View style={styles.form}>
-      <CampoFormulario
+      <CampoCorreo
         testID="correoInput"
-        label="CORREO ELECTRONICO"
         icon="mail-outline"
         iconColor="#555555"
         value={correo}
-        onChangeText={(text) => {
-          setCorreo(text);
-          reportar(form, 'email', text);
-        }}
+        onChangeText={cambiarCorreo}
         error={form.emailError}
       />
-      <CampoFormulario
+      <CampoContrasena
         testID="contrasenaInput"
-        label="CONTRASEÑA"
         icon="lock-outline"
         iconColor="#555555"
+        form={form}
         value={contrasena}
-        secure={form.obscureText}
-        onToggleSecure={() => form.toggleObscureText()}
-        onChangeText={(text) => {
-          setContrasena(text);
-          reportar(form, 'password', text);
-        }}
+        onChangeText={cambiarContrasena}
         error={form.passwordError}
       />
       <View style={styles.button}>

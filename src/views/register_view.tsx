@@ -1,15 +1,12 @@
-import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useEntry, useIsShown, useNavigator } from '../core/navigator';
 import { provide, ServiceProvider, useWatch } from '../core/service_scope';
 import { Styles } from '../global/styles';
-import { ButtonStatus } from '../models/enums';
-import type { Errore } from '../models/errors';
 import { RegisterFromProvider } from '../providers/register_form_provider';
 import { AuthService } from '../service/auth_service';
-import { BotonSesion } from '../widgets/boton_sesion';
-import { CampoFormulario } from '../widgets/campo_formulario';
+import { BotonSesion, enviarSesion } from '../widgets/boton_sesion';
+import { CampoContrasena, CampoCorreo, CampoFormulario, useTexto } from '../widgets/campo_formulario';
 import { TerminosCondicionesView } from './terminos_y_condiciones';
 
 export interface RegisterViewProps {
@@ -39,22 +36,15 @@ interface Registro {
   code?: string;
 }
 
-/**
- * A tap on "Registrarme": `alRegistrar` runs once the account is signed in; otherwise the server's errors
- * go under their fields and the button comes back.
- */
+/** A tap on "Registrarme": `alRegistrar` runs once the account is signed in. */
 export async function registrarse(
   auth: AuthService,
   form: RegisterFromProvider,
   datos: Registro,
   alRegistrar: () => void,
 ): Promise<void> {
-  if (auth.buttonStatus !== ButtonStatus.disponible) return;
-  form.restablecerErrores();
-  Keyboard.dismiss();
-  let errores: Errore[] | null;
-  try {
-    errores = await auth.register(
+  const registrado = await enviarSesion(auth, form, () =>
+    auth.register(
       datos.nombre.trim(),
       datos.correo.trim(),
       datos.contrasena.trim(),
@@ -62,21 +52,9 @@ export async function registrarse(
       datos.confirmacion.trim(),
       datos.dialCode,
       datos.code,
-    );
-  } catch {
-    // The push token could not be read.
-    errores = null;
-  }
-  if (errores !== null && errores.length === 0) {
-    alRegistrar();
-    return;
-  }
-  if (errores !== null) form.validarErrores(errores);
-  auth.buttonStatus = ButtonStatus.disponible;
-}
-
-function reportar(form: RegisterFromProvider, campo: 'email' | 'name', texto: string): void {
-  form[campo] = texto;
+    ),
+  );
+  if (registrado) alRegistrar();
 }
 
 function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
@@ -85,10 +63,11 @@ function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
   const nav = useNavigator();
   const entry = useEntry();
   const isShown = useIsShown();
-  const [correo, setCorreo] = useState('');
-  const [contrasena, setContrasena] = useState('');
-  const [confirmacion, setConfirmacion] = useState('');
-  const [nombre, setNombre] = useState('');
+  // The name reports to `name`, the other three to `email`.
+  const [correo, cambiarCorreo] = useTexto(form, 'email');
+  const [contrasena, cambiarContrasena] = useTexto(form, 'email');
+  const [confirmacion, cambiarConfirmacion] = useTexto(form, 'email');
+  const [nombre, cambiarNombre] = useTexto(form, 'name');
 
   const registrar = () => {
     registrarse(auth, form, { nombre, correo, contrasena, confirmacion, numero, dialCode, code }, () => {
@@ -109,30 +88,21 @@ function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
       <Text style={Styles.letterCustom(40, true, 1)}>Registrame</Text>
       <Text style={styles.subtitle}>Primera vez aqui?</Text>
       <View style={styles.form}>
-        <CampoFormulario
+        <CampoCorreo
           testID="registroCorreoInput"
-          label="CORREO ELECTRONICO"
           icon="mail"
           placeholder="nombre@correo.com"
           value={correo}
-          onChangeText={(text) => {
-            setCorreo(text);
-            reportar(form, 'email', text);
-          }}
+          onChangeText={cambiarCorreo}
           error={form.emailError}
         />
-        <CampoFormulario
+        <CampoContrasena
           testID="registroContrasenaInput"
-          label="CONTRASEÑA"
           icon="lock"
           placeholder="Minimo 6 caracteres"
+          form={form}
           value={contrasena}
-          secure={form.obscureText}
-          onToggleSecure={() => form.toggleObscureText()}
-          onChangeText={(text) => {
-            setContrasena(text);
-            reportar(form, 'email', text);
-          }}
+          onChangeText={cambiarContrasena}
           error={form.passwordError}
         />
         <CampoFormulario
@@ -142,10 +112,7 @@ function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
           placeholder="Confirmar su contraseña"
           value={confirmacion}
           secure
-          onChangeText={(text) => {
-            setConfirmacion(text);
-            reportar(form, 'email', text);
-          }}
+          onChangeText={cambiarConfirmacion}
           error={form.confirmPasswordError}
         />
         <CampoFormulario
@@ -154,10 +121,7 @@ function RegisterViewState({ numero, dialCode, code }: RegisterViewProps) {
           icon="face"
           placeholder="Nombre completo"
           value={nombre}
-          onChangeText={(text) => {
-            setNombre(text);
-            reportar(form, 'name', text);
-          }}
+          onChangeText={cambiarNombre}
           error={form.nameError}
         />
       </View>

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { FormState } from '../providers/form_state';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,6 +21,34 @@ export interface CampoFormularioProps {
   onToggleSecure?: () => void;
 }
 
+/**
+ * The keyboard of a field. Android adds the e-mail variant to the password one and the result is no
+ * password field at all (the text shows), so a password field there keeps the plain text keyboard.
+ */
+export function tecladoDe(campoContrasena: boolean): 'default' | 'email-address' {
+  return campoContrasena && Platform.OS === 'android' ? 'default' : 'email-address';
+}
+
+function reportar<C extends string>(form: Record<C, string>, campo: C, texto: string): void {
+  form[campo] = texto;
+}
+
+/**
+ * A field's text, kept by the page so that it survives rebuilds; each change is also handed to the form
+ * state's setter `campo`.
+ */
+export function useTexto<C extends string>(
+  form: Record<C, string>,
+  campo: C,
+): [string, (texto: string) => void] {
+  const [texto, setTexto] = useState('');
+  const cambiar = (nuevo: string) => {
+    setTexto(nuevo);
+    reportar(form, campo, nuevo);
+  };
+  return [texto, cambiar];
+}
+
 /** A labelled text field of the account forms; no checks of its own. */
 export function CampoFormulario(props: CampoFormularioProps) {
   const { testID, error, onToggleSecure, secure } = props;
@@ -34,7 +64,7 @@ export function CampoFormulario(props: CampoFormularioProps) {
           placeholder={props.placeholder}
           placeholderTextColor="#B0B0B0"
           secureTextEntry={secure}
-          keyboardType="email-address"
+          keyboardType={tecladoDe(secure !== undefined)}
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
@@ -58,6 +88,28 @@ export function CampoFormulario(props: CampoFormularioProps) {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+type CampoProps = Omit<CampoFormularioProps, 'label'>;
+
+/** The e-mail field of the account forms. */
+export function CampoCorreo(props: CampoProps) {
+  return <CampoFormulario {...props} label="CORREO ELECTRONICO" />;
+}
+
+/** The password field of the account forms: dots while the form's `obscureText` holds, and the eye. */
+export function CampoContrasena({
+  form,
+  ...props
+}: Omit<CampoProps, 'secure' | 'onToggleSecure'> & { form: FormState }) {
+  return (
+    <CampoFormulario
+      {...props}
+      label="CONTRASEÑA"
+      secure={form.obscureText}
+      onToggleSecure={() => form.toggleObscureText()}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { AuthStatus, ButtonStatus } from '../../models/enums';
 import { push } from '../../platform/push';
@@ -251,5 +252,48 @@ describe('RegisterView', () => {
     expect(screen.getByTestId('terminosCondicionesView')).toBeTruthy();
     fireEvent.press(screen.getByTestId('terminosBack'));
     expect(screen.queryByTestId('terminosCondicionesView')).toBeNull();
+  });
+});
+
+describe('keyboards of the account fields', () => {
+  const login = () => <LoginView />;
+  const register = () => <RegisterView numero="55 1234 5678" dialCode="+52" />;
+  const E = 'email-address';
+
+  // Android turns a password field with the e-mail keyboard into a plain one that shows the text.
+  it.each<[string, 'ios' | 'android', () => React.JSX.Element, Record<string, string>]>([
+    ['login on ios', 'ios', login, { correoInput: E, contrasenaInput: E }],
+    ['login on android', 'android', login, { correoInput: E, contrasenaInput: 'default' }],
+    [
+      'registration on ios',
+      'ios',
+      register,
+      {
+        registroCorreoInput: E,
+        registroContrasenaInput: E,
+        registroConfirmarInput: E,
+        registroNombreInput: E,
+      },
+    ],
+    [
+      'registration on android',
+      'android',
+      register,
+      {
+        registroCorreoInput: E,
+        registroContrasenaInput: 'default',
+        registroConfirmarInput: 'default',
+        registroNombreInput: E,
+      },
+    ],
+  ])('%s, the password shown or not', (_name, os, page, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    fakeServer();
+    mountPage(page);
+    const keyboards = () =>
+      Object.fromEntries(Object.keys(expected).map((id) => [id, screen.getByTestId(id).props.keyboardType]));
+    expect(keyboards()).toEqual(expected);
+    fireEvent.press(screen.getAllByTestId(/ContrasenaInputOjo$|^contrasenaInputOjo$/)[0]);
+    expect(keyboards()).toEqual(expected);
   });
 });
