@@ -41,7 +41,10 @@ export function ConfirmarCodigo({ numero, codigo }: { numero: string; codigo: st
   useBackBlock(!leave);
 
   const closePage = useCallback(() => {
-    if (entry) nav.close(entry.key);
+    if (!entry) return;
+    // Opened straight from its address, the page is the only one: the number page takes its place.
+    if (nav.entries[0]?.key === entry.key) nav.reset('/');
+    else nav.close(entry.key);
   }, [entry, nav]);
 
   const checkCode = useCallback(
@@ -102,6 +105,7 @@ export function ConfirmarCodigo({ numero, codigo }: { numero: string; codigo: st
       setCode(delivered);
       checkRef.current(auth, delivered, numero, socket).catch(() => undefined);
     });
+    smsRetriever.appSignature().catch(() => undefined);
     return stop;
   }, [auth, isShown, numero, socket]);
 

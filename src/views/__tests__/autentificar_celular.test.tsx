@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { smsRetriever } from '../../platform/sms_retriever';
 import { AutentificarCelular } from '../autentificar_celular';
@@ -40,10 +41,12 @@ describe('AutentificarCelular', () => {
   });
 
   it.each(['', '55 1234'])('"Continuar" with %p says "Numero invalido" and sends nothing', async (text) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const { server } = openNumberPage();
     if (text) typeNumber(text);
     fireEvent.press(screen.getByTestId('continuarButton'));
     expect(numberError()).toBe('Numero invalido');
+    expect(dismiss).toHaveBeenCalledTimes(1);
     await pass(3000);
     expect(server.sent).toEqual([]);
     expect(isBusy('continuarButton')).toBe(false);
@@ -78,6 +81,11 @@ describe('AutentificarCelular', () => {
     expect(server.to(ENVIAR)[0].headers).toEqual({ 'Content-Type': 'application/json' });
     expect(nav.entries.map((e) => e.name)).toEqual(['/', 'page', 'ConfirmarCodigo']);
     expect(screen.getByTestId('numeroEnviado')).toHaveTextContent('+52  55 1234 5678');
+
+    // Back from the code page, the number is still there.
+    fireEvent.press(screen.getByTestId('regresarButton'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'page']);
+    expect(screen.getByTestId('numeroInput').props.value).toBe('55 1234 5678');
   });
 
   it.each<[string, Reply]>([

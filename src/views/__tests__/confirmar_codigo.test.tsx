@@ -86,6 +86,15 @@ describe('leaving the code page', () => {
     expect(codePageShown()).toBe(false);
     expect(stopListening).toHaveBeenCalledTimes(1);
   });
+
+  it('opened straight from its address, leaves to the number page instead of an empty screen', () => {
+    const { nav } = openCodePage();
+    act(() => nav.close(nav.entries[0].key));
+    expect(nav.entries.map((e) => e.name)).toEqual(['page']);
+    fireEvent.press(screen.getByTestId('regresarButton'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getByTestId('route:/')).toBeTruthy();
+  });
 });
 
 describe('Verificar', () => {
@@ -171,10 +180,14 @@ describe('what a check comes to', () => {
     expect(notices()).toEqual([]);
   });
 
-  it('puts the registration page in its place for a number without an account', async () => {
+  it.each([
+    ['above the number page', false],
+    ['opened straight from its address', true],
+  ])('puts the registration page in its place for a number without an account, %s', async (_n, alone) => {
     const { nav, socket } = openCodePage({
       [TELEFONO]: { status: 404, body: errorBody(['numero', 'Sin cuenta']) },
     });
+    if (alone) act(() => nav.close(nav.entries[0].key));
     typeAndVerify('4821');
     await pass(1500);
     expect(codePageShown()).toBe(false);
@@ -197,8 +210,10 @@ describe('what a check comes to', () => {
 
 describe('SMS autofill', () => {
   it('fills the field and checks a delivered code as it came, six digits too', async () => {
+    const signature = jest.spyOn(smsRetriever, 'appSignature');
     const { server } = openCodePage();
     expect(smsRetriever.start).toHaveBeenCalledTimes(1);
+    expect(signature).toHaveBeenCalledTimes(1);
     act(() => deliver!('<#> Tu codigo de Ranqo es 482193\nFA+9qCX9VSu'));
     expect(screen.getByTestId('codigoInput').props.value).toBe('482193');
     await pass(3000);
