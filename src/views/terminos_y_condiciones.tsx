@@ -398,8 +398,9 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 10,
   },
-  centrado: { textAlign: 'center' },
-  izquierda: { textAlign: 'left' },
+  // A heading that wraps fills the width, so its lines run from the left.
+  centrado: { alignSelf: 'center', textAlign: 'left' },
+  izquierda: { alignSelf: 'stretch', textAlign: 'left' },
   parrafo: { marginBottom: 10 },
   texto: { fontFamily: 'Quicksand_500Medium', fontSize: 15, lineHeight: 22, color: '#282828' },
   marca: { fontFamily: 'Quicksand_700Bold', color: '#1E6FD9' },

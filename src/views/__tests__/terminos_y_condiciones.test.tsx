@@ -55,7 +55,7 @@ describe('TerminosCondicionesView', () => {
     expect(seguimiento).toEqual(['p', 'b', 'c', 'c', 'c', 'b', 'c']);
   });
 
-  it('centres the first thirteen headings, aligns the rest left and gives every bullet item its mark', () => {
+  it('centres the first thirteen headings, aligns the rest and every wrapped line left, and marks each bullet item', () => {
     const nav = new NavigatorController(() => ({ render: () => <TerminosCondicionesView /> }), '/');
     render(
       <SafeAreaProvider
@@ -71,9 +71,10 @@ describe('TerminosCondicionesView', () => {
     expect(screen.getByText('Actualizado el 2022-02-11')).toBeTruthy();
     const aligns = SECCIONES.map((s, i) => {
       const heading = within(screen.getByTestId(`seccion-${i + 1}`)).getByText(s.titulo);
-      return [heading.props.style].flat(3).reduce((a, st) => ({ ...a, ...st }), {}).textAlign;
+      const style = [heading.props.style].flat(3).reduce((a, st) => ({ ...a, ...st }), {});
+      return [style.alignSelf, style.textAlign];
     });
-    expect(aligns).toEqual([...Array(13).fill('center'), ...Array(14).fill('left')]);
+    expect(aligns).toEqual([...Array(13).fill(['center', 'left']), ...Array(14).fill(['stretch', 'left'])]);
     const items = screen.getAllByTestId('bulletItem');
     expect(items).toHaveLength(ESTRUCTURA.reduce((n, [, , b]) => n + b, 0));
     expect(items.every((item) => within(item).queryAllByTestId('myBullet').length === 1)).toBe(true);
