@@ -1,4 +1,4 @@
-import { asText, JsonReader, type JsonObject } from '../core/json_reader';
+import { asText, JsonReadError, JsonReader, type JsonObject } from '../core/json_reader';
 
 /** The data fields of a record class, without its methods: what its constructor takes. */
 export type Fields<T> = {
@@ -74,7 +74,13 @@ export function mirrorRecord<S extends Schema>(name: string, schema: S): MirrorC
     static fromJson(json: unknown, path = name): Mirror {
       const r = new JsonReader(json, path);
       const fields: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) fields[keys[i]] = kinds[i].read(r, keys[i]);
+      try {
+        for (let i = 0; i < keys.length; i++) fields[keys[i]] = kinds[i].read(r, keys[i]);
+      } catch (error) {
+        // Refunds hold charges that hold refunds: a reply nested deeper than the stack is refused too.
+        if (error instanceof RangeError) throw new JsonReadError(`${name}: nested too deep`);
+        throw error;
+      }
       return new Mirror(fields as Values<S>);
     }
 

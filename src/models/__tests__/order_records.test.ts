@@ -14,6 +14,15 @@ import { fixture, type Json, FAILS, expectRead, withAll, EMPTY_BASKET_JSON } fro
 const parte = fixture<Json[]>('pedido_producto')[1];
 const venta = fixture('vento');
 
+/** A refund list whose charge holds a refund list, and so on, `depth` times. */
+function refundsNested(depth: number): Json {
+  const cargo = ((venta.metodoPago as Json).charges as Json).data as Json[];
+  const refunds = cargo[0].refunds as Json;
+  let out: Json = { ...refunds, data: [] };
+  for (let i = 0; i < depth; i++) out = { ...refunds, total_count: 1, data: [{ ...cargo[0], refunds: out }] };
+  return out;
+}
+
 describe('PedidoProducto', () => {
   it('puts the empty route, the empty driver and the placeholder dates in place of missing ones', () => {
     const p = PedidoProducto.fromJson(
@@ -261,6 +270,18 @@ describe('Venta and its card payment', () => {
     ['reads "__v" 0', [['__v', 0]], (v) => v.__v, 0],
     ['fails when one of its parts fails', [['pedidos.0.abonos', null]], (v) => v, FAILS],
     ['fails on an unparseable update time', [['updatedAt', '2026-13-01T00:00:00Z']], (v) => v, FAILS],
+    [
+      'reads refunds that hold charges with refunds of their own',
+      [['metodoPago.charges.data.0.refunds', refundsNested(2)]],
+      (v) => v.metodoPago?.charges.data[0].refunds.data[0].refunds.data[0].refunds.data,
+      [],
+    ],
+    [
+      'refuses refunds nested deeper than the stack',
+      [['metodoPago.charges.data.0.refunds', refundsNested(20000)]],
+      (v) => v,
+      FAILS,
+    ],
   ])('%s', (_name, changes, pick, expected) => {
     const json = withAll(venta, changes);
     expectRead(() => Venta.fromJson(json), pick, expected);
