@@ -23,8 +23,10 @@ const NARROW = new Set(" .,:;!|'iIjlí");
 const SEMI_NARROW = new Set('ftr()-');
 const WIDE = new Set('mwMW@');
 
+const NARROWEST = 0.25;
+
 function charWidth(ch: string): number {
-  if (NARROW.has(ch)) return 0.25;
+  if (NARROW.has(ch)) return NARROWEST;
   if (SEMI_NARROW.has(ch)) return 0.35;
   if (WIDE.has(ch)) return 0.8;
   if (ch >= '0' && ch <= '9') return 0.55;
@@ -65,7 +67,9 @@ function wrap(paragraph: string, width: number): string[] {
 
 /** The longest start of `text` that fits the width with "..." after it. */
 function withEllipsis(text: string, width: number): string {
-  const chars = Array.from(text);
+  // No more characters than the narrowest ones fill a line can fit, however long the text.
+  const most = Math.floor(width / (NARROWEST * FONT_SIZE));
+  const chars = Array.from(text.slice(0, 2 * most)).slice(0, most);
   while (chars.length > 0 && measureLabel(chars.join('').trimEnd() + ELLIPSIS) > width) chars.pop();
   return chars.join('').trimEnd() + ELLIPSIS;
 }

@@ -92,6 +92,15 @@ describe('labelLines', () => {
     expect(lines.join(' ')).toBe('Calle Emiliano Zapata 14, San Martín');
   });
 
+  it('cuts a very long label as quickly as a short one, to the same lines', () => {
+    const calle = 'Calle Emiliano Zapata 14, Barrio San Martín, ';
+    const start = performance.now();
+    const lines = labelLines(calle.repeat(500));
+    // Far above the few milliseconds it takes; a cut that measures the whole rest takes seconds.
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect(lines).toEqual(labelLines(calle.repeat(3)));
+  });
+
   it('splits a word wider than the line', () => {
     const lines = labelLines('W'.repeat(40));
     expect(lines[0].length).toBeGreaterThan(0);
