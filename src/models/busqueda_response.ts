@@ -1,7 +1,8 @@
-import { JsonReader, readJsonText } from '../core/json_reader';
-import { Producto } from './productos';
+import { readJsonText } from '../core/json_reader';
+import { readProductosYTiendas } from './categorias_response';
+import type { Producto } from './productos';
 import type { Fields } from './record';
-import { Tienda } from './tienda';
+import type { Tienda } from './tienda';
 
 /** The stores and products of a text or garment search. */
 export class Busqueda {
@@ -13,12 +14,7 @@ export class Busqueda {
   }
 
   static fromJson(json: unknown, path = 'Busqueda'): Busqueda {
-    const r = new JsonReader(json, path);
-    r.bool('ok');
-    return new Busqueda({
-      productos: r.list('productos', Producto.fromJson),
-      tiendas: r.list('tiendas', Tienda.fromJson),
-    });
+    return new Busqueda(readProductosYTiendas(json, path));
   }
 }
 

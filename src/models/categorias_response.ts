@@ -3,8 +3,20 @@ import { Producto } from './productos';
 import type { Fields } from './record';
 import { Tienda } from './tienda';
 
+interface ProductosYTiendas {
+  productos: Producto[];
+  tiendas: Tienda[];
+}
+
+/** A reply of products and stores: "ok" must be there although it is not kept. */
+export function readProductosYTiendas(json: unknown, path: string): ProductosYTiendas {
+  const r = new JsonReader(json, path);
+  r.bool('ok');
+  return { productos: r.list('productos', Producto.fromJson), tiendas: r.list('tiendas', Tienda.fromJson) };
+}
+
 /** The stores and products of one category. */
-export class Categorias {
+export class Categorias implements ProductosYTiendas {
   productos!: Producto[];
   tiendas!: Tienda[];
 
@@ -13,12 +25,7 @@ export class Categorias {
   }
 
   static fromJson(json: unknown, path = 'Categorias'): Categorias {
-    const r = new JsonReader(json, path);
-    r.bool('ok');
-    return new Categorias({
-      productos: r.list('productos', Producto.fromJson),
-      tiendas: r.list('tiendas', Tienda.fromJson),
-    });
+    return new Categorias(readProductosYTiendas(json, path));
   }
 
   /** What a failed category request gives. */
