@@ -8,7 +8,7 @@ import { EnvioValor } from '../envio_valor';
 import { EstadoPedidoAvanzado, Sub } from '../estado_pedido_avanzado';
 import { CodigosPendientes } from '../codigos_pendientes';
 import { ListadoOpcionesTemp } from '../lista_opciones';
-import { Venta, type MetodoPago } from '../venta_response';
+import { PedidoProducto, Venta, type MetodoPago } from '../venta_response';
 import { geodingReverseFromJson } from '../geocoding_reverse';
 import { searchResponseFromJson } from '../search_response';
 import { TiendaResponse } from '../tiendas_response';
@@ -333,6 +333,12 @@ describe('writers of the records that mirror an outside answer', () => {
       'vento',
       (text) => Venta.fromJson(JSON.parse(text)).metodoPago as MetodoPago,
       (json) => json.metodoPago,
+    ],
+    [
+      'a trip route',
+      'pedido_producto',
+      (text) => PedidoProducto.fromJson((JSON.parse(text) as Json[])[1]).ruta,
+      (json) => (json as unknown as Json[])[1].ruta,
     ],
   ])('write %s back key for key', (_name, name, read, part) => {
     const written = read(fixtureText(name)).toJson();
