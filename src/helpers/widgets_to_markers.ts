@@ -1,8 +1,10 @@
-import { StartMarkerPainter } from '../markers/start_marker';
+import { MARKER_HEIGHT, MARKER_WIDTH, StartMarkerPainter } from '../markers/start_marker';
 
-/** A marker picture the map takes as an image. */
+/** A marker picture the map takes as an image, at its size in pixels. */
 export interface MarkerImage {
   uri: string;
+  width: number;
+  height: number;
 }
 
 /**
@@ -11,5 +13,9 @@ export interface MarkerImage {
  */
 export async function getStartCustomMarker(texto: string, inicio: boolean): Promise<MarkerImage> {
   const svg = new StartMarkerPainter({ inicio, texto }).paint();
-  return { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` };
+  return {
+    uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+    width: MARKER_WIDTH,
+    height: MARKER_HEIGHT,
+  };
 }

@@ -130,6 +130,7 @@ describe('the drawing', () => {
 
   it('hands the map an SVG picture of the same drawing', async () => {
     const icon = await getStartCustomMarker('Café Virreinal', true);
+    expect([icon.width, icon.height]).toEqual([350, 150]);
     const [head, body] = icon.uri.split(',');
     expect(head).toBe('data:image/svg+xml;charset=utf-8');
     expect(decodeURIComponent(body)).toBe(
