@@ -188,8 +188,20 @@ const FONT_FAMILY: Record<TextBlock['fontWeight'], string> = {
   '400': 'Quicksand_400Regular',
 };
 
+/**
+ * Text as XML content: markup characters escaped, control characters (which XML cannot hold) dropped
+ * and a lone surrogate (which no URI can encode) shown as U+FFFD.
+ */
 function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  let out = '';
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if (ch.length === 1 && code >= 0xd800 && code <= 0xdfff) out += '\uFFFD';
+    else if (code < 0x20 && ch !== '\t') continue;
+    else if ('&<>"\''.includes(ch)) out += `&#${code};`;
+    else out += ch;
+  }
+  return out;
 }
 
 function svgText(block: TextBlock): string {

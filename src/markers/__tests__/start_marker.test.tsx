@@ -138,6 +138,12 @@ describe('the drawing', () => {
     );
   });
 
+  it('draws a label with a lone surrogate and control characters as a picture all the same', async () => {
+    const icon = await getStartCustomMarker('Tacos \uD83D Don\u0007 Chuy\r', false);
+    const svg = decodeURIComponent(icon.uri.split(',')[1]);
+    expect(svg).toContain('>Tacos \uFFFD Don Chuy</text>');
+  });
+
   it('shows the same marker as a view', () => {
     render(<StartMarker texto={'Café Virreinal\nPlaza Virreinal 4'} inicio />);
     expect(screen.getByTestId('startMarker')).toBeTruthy();
