@@ -74,6 +74,23 @@ test.describe('phone sign-in', () => {
     await expect(byTestId(page, 'confirmarCodigo')).toBeVisible();
   });
 
+  test('the code page opened from its address signs in like the one "Continuar" opens', async ({
+    page,
+    standin,
+  }) => {
+    const sent = await page.request.post('/api/twilio/enviarSMS', {
+      data: { to: CON_CUENTA, hash: '', codigo: '+52' },
+    });
+    expect(sent.status()).toBe(200);
+    await page.goto(`/phone/confirmar/${CON_CUENTA}?codigo=%2B52`);
+    await expect(byTestId(page, 'numeroEnviado')).toHaveText(`+52  ${CON_CUENTA}`, { timeout: 15_000 });
+    await byTestId(page, 'regresarButton').click();
+    await expect(byTestId(page, 'autentificarCelular')).toBeVisible();
+    await page.goto(`/phone/confirmar/${CON_CUENTA}?codigo=%2B52`);
+    await verify(page, await codeFromOutbox(standin, CON_CUENTA));
+    await expect(byTestId(page, 'dashboardLayout')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the privacy policy opens from the registration page', async ({ page, standin }) => {
     await toRegistration(page, standin);
     await byTestId(page, 'terminosLink').click();

@@ -41,10 +41,7 @@ export function ConfirmarCodigo({ numero, codigo }: { numero: string; codigo: st
   useBackBlock(!leave);
 
   const closePage = useCallback(() => {
-    if (!entry) return;
-    // Opened straight from its address, the page is the only one: the number page takes its place.
-    if (nav.entries[0]?.key === entry.key) nav.reset('/');
-    else nav.close(entry.key);
+    if (entry) nav.close(entry.key);
   }, [entry, nav]);
 
   const checkCode = useCallback(

@@ -86,15 +86,6 @@ describe('leaving the code page', () => {
     expect(codePageShown()).toBe(false);
     expect(stopListening).toHaveBeenCalledTimes(1);
   });
-
-  it('opened straight from its address, leaves to the number page instead of an empty screen', () => {
-    const { nav } = openCodePage();
-    act(() => nav.close(nav.entries[0].key));
-    expect(nav.entries.map((e) => e.name)).toEqual(['page']);
-    fireEvent.press(screen.getByTestId('regresarButton'));
-    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
-    expect(screen.getByTestId('route:/')).toBeTruthy();
-  });
 });
 
 describe('Verificar', () => {
@@ -180,14 +171,10 @@ describe('what a check comes to', () => {
     expect(notices()).toEqual([]);
   });
 
-  it.each([
-    ['above the number page', false],
-    ['opened straight from its address', true],
-  ])('puts the registration page in its place for a number without an account, %s', async (_n, alone) => {
+  it('puts the registration page in its place for a number without an account', async () => {
     const { nav, socket } = openCodePage({
       [TELEFONO]: { status: 404, body: errorBody(['numero', 'Sin cuenta']) },
     });
-    if (alone) act(() => nav.close(nav.entries[0].key));
     typeAndVerify('4821');
     await pass(1500);
     expect(codePageShown()).toBe(false);
