@@ -7,6 +7,7 @@ import { useEntry, useNavigator, type NavigatorController } from '../core/naviga
 import { quicksand } from '../global/styles';
 import type { Busqueda } from '../models/busqueda_response';
 import type { TrafficService } from '../service/traffic_service';
+import { AppBar, BackAction } from '../widgets/app_bar';
 
 /** What an opener hands a search page: the field's hint and the shared search service. */
 export interface SearchPageArgs {
@@ -75,16 +76,8 @@ export function SearchPage<T>({
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => close(cancelado())}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Regresar"
-          testID="searchBack"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+      <AppBar style={styles.appBar}>
+        <BackAction onPress={() => close(cancelado())} testID="searchBack" />
         <TextInput
           ref={field}
           value={query}
@@ -111,7 +104,7 @@ export function SearchPage<T>({
         >
           <MaterialIcons name="clear" size={24} color="#000000" />
         </Pressable>
-      </View>
+      </AppBar>
       <View style={styles.body} testID={`searchBody-${mode}`}>
         {children({ query, mode, close })}
       </View>
@@ -241,9 +234,7 @@ const sinResultadosTexto = (query: string) => `No hay resultados con " ${query}.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
+    paddingHorizontal: 0,
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',

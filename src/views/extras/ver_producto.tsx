@@ -25,6 +25,8 @@ import { DireccionesService } from '../../service/direcciones_service';
 import { PermissionStatusProvider } from '../../service/permission_status';
 import { TrafficService } from '../../service/traffic_service';
 import { retornoBusqueda } from '../dashboard_view';
+import { AppBar, BackAction } from '../../widgets/app_bar';
+import { aviso, avisoRojo } from '../../widgets/aviso';
 import { StoreIndividual } from '../tienda';
 
 /** Said when the server did not take the product. */
@@ -34,7 +36,6 @@ export const TEXTO_NO_AGREGADO = 'No se pudo agregar el producto';
 export const DESVANECIDO = 0.35;
 
 const AZUL = '#1E88E5';
-const ROJO = '#D32F2F';
 const GRIS_CLARO = '#EEEEEE';
 const GRIS = '#757575';
 
@@ -99,14 +100,11 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
     }
     if (!isShown()) return;
     if (!agregado) {
-      nav.showNotice(<Aviso texto={TEXTO_NO_AGREGADO} color={ROJO} testID="avisoNoAgregado" />, 3000);
+      nav.showNotice(avisoRojo(TEXTO_NO_AGREGADO), 3000);
       return;
     }
     cerrar();
-    nav.showNotice(
-      <Aviso texto={`${producto.nombre} x ${cantidad} agregado`} testID="avisoAgregado" />,
-      2000,
-    );
+    nav.showNotice(aviso(`${producto.nombre} x ${cantidad} agregado`), 2000);
   };
 
   const onAgregar = () => {
@@ -115,10 +113,7 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
       return;
     }
     if (tienda && !tienda.online) {
-      nav.showNotice(
-        <Aviso texto={textoFueraDeServicio(tienda)} color={ROJO} testID="avisoFueraDeServicio" />,
-        3000,
-      );
+      nav.showNotice(avisoRojo(textoFueraDeServicio(tienda)), 3000);
       return;
     }
     if (reglaCumplida) void agregar();
@@ -135,20 +130,15 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
 
   return (
     <View style={styles.page} testID="verProductoView">
-      <View style={styles.appBar}>
-        <Pressable
+      <AppBar style={styles.appBar}>
+        <BackAction
           onPress={() => {
             vaciar();
             cerrar();
           }}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Regresar"
           testID="verProductoBack"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
-      </View>
+        />
+      </AppBar>
       <ScrollView style={styles.fill} contentContainerStyle={styles.body}>
         <View style={styles.imagen}>
           <MaterialIcons name="image" size={80} color="#BDBDBD" />
@@ -279,16 +269,7 @@ export function OpcionWidget({ index, choice, nombres, maximo, minimo }: OpcionW
     return () => clearTimeout(timer);
   }, []);
 
-  const [color] = useState(() => new Animated.Value(elegido ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(color, {
-      toValue: elegido ? 1 : 0,
-      duration: 300,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [color, elegido]);
+  const color = useTransicion(elegido, 300);
 
   const onPress = () => {
     if (elegido) {
@@ -327,6 +308,21 @@ export function OpcionWidget({ index, choice, nombres, maximo, minimo }: OpcionW
   );
 }
 
+/** A value that moves to 1 while `activo` holds and back to 0 otherwise, over `ms`. */
+function useTransicion(activo: boolean, ms: number): Animated.Value {
+  const [valor] = useState(() => new Animated.Value(activo ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(valor, {
+      toValue: activo ? 1 : 0,
+      duration: ms,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [valor, activo, ms]);
+  return valor;
+}
+
 /** Fades its content in and out over 200 ms; the test id marks it only while it is meant to show. */
 function Desvanecer({
   visible,
@@ -339,16 +335,7 @@ function Desvanecer({
   testID?: string;
   children: ReactNode;
 }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity, visible]);
+  const opacity = useTransicion(visible, 200);
   return (
     <Animated.View style={[style, { opacity }]} pointerEvents="none" testID={visible ? testID : undefined}>
       {children}
@@ -383,21 +370,10 @@ export function BarraEstrellas({ size = 22 }: { size?: number }) {
   );
 }
 
-function Aviso({ texto, color, testID }: { texto: string; color?: string; testID: string }) {
-  return (
-    <View style={color ? [styles.aviso, { backgroundColor: color }] : null}>
-      <Text style={styles.avisoTexto} testID={testID}>
-        {texto}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBar: { backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 20 },
   imagen: { height: 220, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   tienda: { fontFamily: quicksand(600), fontSize: 14, color: AZUL, paddingHorizontal: 20, paddingTop: 15 },
@@ -460,6 +436,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agregarTexto: { fontFamily: quicksand(700), fontSize: 17, color: PRIMARY_COLOR },
-  aviso: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
-  avisoTexto: { fontFamily: quicksand(600), fontSize: 14, color: '#FFFFFF' },
 });

@@ -219,6 +219,7 @@ describe('VerProductoView "Agregar"', () => {
     expect(screen.queryByTestId('waitingDialog')).toBeNull();
     expect(screen.queryByTestId('verProductoView')).toBeNull();
     expect(avisos()).toEqual(['Tacos al pastor x 2 agregado']);
+    expect(screen.queryByTestId('avisoRojo')).toBeNull();
     expect(auth.listadoTemp).toEqual([]);
     expect(auth.totalPiezas()).toBe(2);
   });
@@ -251,6 +252,7 @@ describe('VerProductoView "Agregar"', () => {
       expect(screen.queryByTestId('waitingDialog')).toBeNull();
       expect(screen.getByTestId('verProductoView')).toBeOnTheScreen();
       expect(avisos()).toEqual([TEXTO_NO_AGREGADO]);
+      expect(screen.getByTestId('avisoRojo')).toBeOnTheScreen();
       expect(auth.totalPiezas()).toBe(0);
       expect(elegido('0-Maíz')).toBe(true);
     },
@@ -265,6 +267,7 @@ describe('VerProductoView "Agregar"', () => {
     expect(avisos()).toEqual([
       'Tacos Don Chuy se encuentra fuera de servicio vuelve en su horario de atencion entre 9:00 a.m. y 9:30 p.m.',
     ]);
+    expect(screen.getByTestId('avisoRojo')).toBeOnTheScreen();
     await pasar(3000);
     expect(avisos()).toEqual([]);
     expect(posts).toEqual([]);
