@@ -56,20 +56,20 @@ async function server(): Promise<Harness> {
 }
 
 /** Sends a code and reads it from the outbox. */
-async function sendCode(h: Harness, to: string): Promise<string> {
-  const r = await h.call('POST', '/api/twilio/enviarSMS', { to, hash: 'FA+9qCX9VSu', codigo: '+52' });
+async function sendCode(h: Harness, to: string, codigo = '+52'): Promise<string> {
+  const r = await h.call('POST', '/api/twilio/enviarSMS', { to, hash: 'FA+9qCX9VSu', codigo });
   expect(r.status).toBe(200);
-  const texto = h.server.ctx.outbox.latest(to)!.texto;
+  const texto = h.server.ctx.outbox.latest(codigo + to.replace(/\D/g, ''))!.texto;
   return /\b(\d{4})\b/.exec(texto)![1];
 }
 
-async function verify(h: Harness, to: string, code: string) {
-  return h.call('POST', '/api/twilio/verificarSms', { to, code, codigo: '+52' });
+async function verify(h: Harness, to: string, code: string, codigo = '+52') {
+  return h.call('POST', '/api/twilio/verificarSms', { to, code, codigo });
 }
 
-async function verifiedCode(h: Harness, to: string): Promise<string> {
-  const code = await sendCode(h, to);
-  expect(twilioResponseFromJson((await verify(h, to, code)).text).valid).toBe(true);
+async function verifiedCode(h: Harness, to: string, codigo = '+52'): Promise<string> {
+  const code = await sendCode(h, to, codigo);
+  expect(twilioResponseFromJson((await verify(h, to, code, codigo)).text).valid).toBe(true);
   return code;
 }
 
@@ -88,6 +88,13 @@ describe('SMS codes', () => {
     const accepted = await verify(h, '55 1234 5678', code);
     expect([accepted.status, twilioResponseFromJson(accepted.text).valid]).toEqual([200, true]);
     expect((await verify(h, '5512345678', code)).status).toBe(404);
+  });
+
+  it('does not check a code sent to the same digits in another country', async () => {
+    const h = await server();
+    const code = await sendCode(h, '5512345678', '+1');
+    expect((await verify(h, '5512345678', code, '+52')).status).toBe(404);
+    expect(twilioResponseFromJson((await verify(h, '5512345678', code, '+1')).text).valid).toBe(true);
   });
 
   it.each([
@@ -124,6 +131,10 @@ describe('phone sign-in', () => {
     ['with a code sent but never checked', (h) => sendCode(h, '5512345678')],
     ['with another code than the one checked', async (h) => wrong(await verifiedCode(h, '5512345678'))],
     ['with a code checked for another number', (h) => verifiedCode(h, '5599999999')],
+    [
+      'with a code checked for the same digits in another country',
+      (h) => verifiedCode(h, '5512345678', '+1'),
+    ],
     [
       'with a code checked more than 10 minutes ago',
       async (h) => {
@@ -268,11 +279,13 @@ describe('registration', () => {
     expect(errorResponseFromJson(r.text).errores.map((e) => [e.param, e.msg])).toEqual(expected);
   });
 
-  it('refuses a number without a verified code and creates nothing', async () => {
+  it.each<[string, (h: Harness) => Promise<string>]>([
+    ['a code sent but never checked', async (h) => (await sendCode(h, '5566666666'), '0000')],
+    ['a code checked in another country', (h) => verifiedCode(h, '5566666666', '+1')],
+  ])('refuses a number with %s and creates nothing', async (_name, prepare) => {
     const h = await server();
     const before = h.server.state.users().length;
-    await sendCode(h, '5566666666');
-    const r = await register(h, body({ code: '0000' }));
+    const r = await register(h, body({ code: await prepare(h) }));
     expect(r.status).toBe(401);
     expect(h.server.state.users()).toHaveLength(before);
   });

@@ -27,6 +27,9 @@ function rechazar(reply: FastifyReply, status: number, errores: Errore[]) {
   return reply.code(status).send({ ok: false, errores });
 }
 
+const sinVerificar = (reply: FastifyReply) =>
+  rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
+
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -115,13 +118,14 @@ export function rutasInicioSesion(app: FastifyInstance, { state, auth }: Pick<Ct
     if (normalizePhone(numero) === '')
       return rechazar(reply, 400, [errore('numero', 'El numero es obligatorio')]);
     const verificaciones = verificacionesDe(state);
-    if (!verificaciones.vigente(numero, body.code)) {
-      return rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
-    }
+    const verificacion = verificaciones.vigente(numero, body.code);
+    if (!verificacion) return sinVerificar(reply);
     const user = state.userByPhone(numero);
     if (!user || !userIdOf(user)) {
       return rechazar(reply, 404, [errore('numero', 'No hay una cuenta con este numero', numero)]);
     }
+    // The code went to the same digits in another country.
+    if (user.dialCode !== verificacion.codigo) return sinVerificar(reply);
     verificaciones.consumir(numero);
     return firmado(user);
   });
@@ -166,9 +170,7 @@ export function rutasInicioSesion(app: FastifyInstance, { state, auth }: Pick<Ct
     if (errores.length > 0) return rechazar(reply, 400, errores);
 
     const verificaciones = verificacionesDe(state);
-    if (!verificaciones.vigente(numero, body.code)) {
-      return rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
-    }
+    if (verificaciones.vigente(numero, body.code)?.codigo !== dialCode) return sinVerificar(reply);
     if (state.userByEmail(correo)) errores.push(errore('correo', 'El correo ya esta registrado', correo));
     if (state.userByPhone(numero))
       errores.push(errore('numero_celular', 'El numero ya esta registrado', numero));
