@@ -21,9 +21,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The menu's rows and its line, top to bottom. */
 const menuTitles = () =>
   within(screen.getByTestId('menuList'))
-    .queryAllByRole('button')
+    .queryAllByTestId(/^menu(-|Divider)/)
     .map((row) => row.props.testID as string);
 
 describe('DrawerCustom', () => {
@@ -43,7 +44,13 @@ describe('DrawerCustom', () => {
     [
       'a customer',
       { repartidor: false },
-      ['menu-/drawer/metodosPago', 'menu-/drawer/direcciones', 'menu-/drawer/pedidos', 'menu-logout'],
+      [
+        'menu-/drawer/metodosPago',
+        'menu-/drawer/direcciones',
+        'menu-/drawer/pedidos',
+        'menuDivider',
+        'menu-logout',
+      ],
     ],
     [
       'a driver',
@@ -52,6 +59,7 @@ describe('DrawerCustom', () => {
         'menu-/drawer/metodosPago',
         'menu-/drawer/direcciones',
         'menu-/drawer/pedidos',
+        'menuDivider',
         'menu-/drawer/repartidor',
         'menu-logout',
       ],
@@ -59,7 +67,6 @@ describe('DrawerCustom', () => {
   ])('shows %s its entries, with the line before the account actions', (_name, usuario, rows) => {
     openDrawer(usuario);
     expect(menuTitles()).toEqual(rows);
-    expect(screen.getAllByTestId('menuDivider')).toHaveLength(1);
     expect(screen.getByTestId('drawerNombre').props.children).toBe('Ana López');
     expect(screen.getByTestId('drawerCorreo').props.children).toBe('ana@example.mx');
   });
@@ -126,6 +133,14 @@ describe('EditarPerfil', () => {
     await pass(100);
     expect(auth.usuario.hibrido).toBe(false);
     expect(screen.queryByTestId('editarPerfil')).toBeNull();
+  });
+
+  it('left before a refusal arrives, shows no notice', async () => {
+    const { auth } = openProfile({ repartidor: true, hibrido: true }, { status: 400, body: '{}' });
+    fireEvent.press(screen.getByTestId('cerrarModoRepartidor'));
+    fireEvent.press(screen.getByTestId('editarPerfilBack'));
+    await pass(100);
+    expect([notices(), auth.usuario.hibrido]).toEqual([[], true]);
   });
 
   it.each<[string, Reply]>([
