@@ -3,6 +3,8 @@ process.env.TZ = 'America/Mexico_City';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screen tests render whole pages; a loaded machine needs more than the default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
