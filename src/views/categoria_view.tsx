@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
@@ -13,7 +14,7 @@ import { TiendaCirculo } from '../widgets/tienda_circulo';
 import { BarraProgreso } from '../widgets/barra_progreso';
 
 /** The stores and products of one home category, fetched once when the page opens. */
-export function CategoriaView({ categoria }: { categoria: string }) {
+export const CategoriaView = memo(function CategoriaView({ categoria }: { categoria: string }) {
   const nav = useNavigator();
   const service = useRead(TiendaService);
   const respuesta = useCarga(() => service.listaCategorias(categoria), [service, categoria]);
@@ -50,7 +51,7 @@ export function CategoriaView({ categoria }: { categoria: string }) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -147,8 +147,11 @@ function PaginasDashboard({ width, children }: { width: number; children: React.
   );
 }
 
-/** The signed-in customer's dashboard: app bar with name and address, three pages, the bottom bar. */
-export function DashboardView() {
+/**
+ * The signed-in customer's dashboard: app bar with name and address, three pages, the bottom bar. Memoised,
+ * as the page stack draws its pages again at each push; the dashboard follows its services by itself.
+ */
+export const DashboardView = memo(function DashboardView() {
   const nav = useNavigator();
   const isShown = useIsShown();
   const auth = useWatch(AuthService);
@@ -230,7 +233,7 @@ export function DashboardView() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FAFAFA' },

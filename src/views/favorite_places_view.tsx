@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +42,7 @@ function TarjetaMuestra() {
 }
 
 /** A page of fixed sample content, reached only by its route; the system back is refused. */
-export function FavoritePlacesView() {
+export const FavoritePlacesView = memo(function FavoritePlacesView() {
   useBackBlock(true);
   const { productos } = useWatch(LlenarPantallasService);
   const { ancho, onLayout, onScroll, posicion } = usePosicionPaginas();
@@ -74,7 +75,7 @@ export function FavoritePlacesView() {
       <TarjetaMuestra />
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: '#FFFFFF' },

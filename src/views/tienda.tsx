@@ -5,13 +5,14 @@ import {
   ActivityIndicator,
   Animated,
   LayoutAnimation,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEntry, useNavigator } from '../core/navigator';
@@ -26,6 +27,7 @@ import { AuthService } from '../service/auth_service';
 import { DireccionesService } from '../service/direcciones_service';
 import { GeneralActions } from '../service/general_actions';
 import { TiendaService } from '../service/tiendas_service';
+import { BarraProgreso } from '../widgets/barra_progreso';
 import { EstadoAbierto } from '../widgets/estado_abierto';
 import { ImagenRed } from '../widgets/imagen_red';
 import { ProductoGeneral2 } from '../widgets/producto_general2';
@@ -81,6 +83,22 @@ function TituloCabecera({ tienda, alto }: { tienda: Tienda; alto: Animated.Value
   );
 }
 
+/** Products drawn per frame when a section opens: a long section opens without a long pause. */
+export const TANDA_PRODUCTOS = 10;
+
+const ALTO_FILA = 110;
+const ALTO_CABECERA_SECCION = 55;
+
+/**
+ * In the browser, a section or product row off screen is neither laid out nor painted (sized by the
+ * estimate until first drawn): a long menu with its sections open scrolls as lightly as a short one.
+ */
+function ligera(altoEstimado: number): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${altoEstimado}px` } as ViewStyle;
+}
+const FILA_LIGERA = ligera(ALTO_FILA);
+
 /** One menu section: a white box whose header opens and closes the list of its products. */
 export const ItemPorCategoria = memo(function ItemPorCategoria({
   seccion,
@@ -90,12 +108,25 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
   tienda: Tienda;
 }) {
   const [abierto, setAbierto] = useState(false);
+  const [mostrados, setMostrados] = useState(0);
+  const total = seccion.productos.length;
+
+  useEffect(() => {
+    if (!abierto || mostrados >= total) return;
+    const frame = requestAnimationFrame(() => setMostrados((m) => Math.min(total, m + TANDA_PRODUCTOS)));
+    return () => cancelAnimationFrame(frame);
+  }, [abierto, mostrados, total]);
+
   const alternar = () => {
     LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 1000 });
-    setAbierto((a) => !a);
+    setMostrados(abierto ? 0 : Math.min(total, TANDA_PRODUCTOS));
+    setAbierto(!abierto);
   };
   return (
-    <View style={styles.seccion} testID={`seccion-${seccion.titulo}`}>
+    <View
+      style={[styles.seccion, ligera(ALTO_CABECERA_SECCION + (abierto ? mostrados : 0) * ALTO_FILA)]}
+      testID={`seccion-${seccion.titulo}`}
+    >
       <Pressable
         style={styles.seccionCabecera}
         onPress={alternar}
@@ -106,14 +137,17 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
         <Text style={styles.seccionTitulo}>{seccion.titulo}</Text>
         <MaterialIcons name={abierto ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
       </Pressable>
-      {/* Products are drawn only once their section is open: a long menu opens at once. */}
-      {abierto ? (
-        <View testID={`seccionProductos-${seccion.titulo}`}>
-          {seccion.productos.map((producto, i) => (
-            <ProductoGeneral2 key={`${producto._id}-${i}`} tienda={tienda} producto={producto} />
-          ))}
-        </View>
-      ) : null}
+      {abierto
+        ? seccion.productos.slice(0, mostrados).map((producto, i) => (
+            <View
+              key={`${producto._id}-${i}`}
+              style={FILA_LIGERA}
+              testID={`seccionProducto-${seccion.titulo}`}
+            >
+              <ProductoGeneral2 tienda={tienda} producto={producto} />
+            </View>
+          ))
+        : null}
     </View>
   );
 });
@@ -124,7 +158,6 @@ function Menu({ tienda, revision }: { tienda: Tienda; revision: number }) {
   const indice = service.tiendaCache(tienda.nombre);
   // The build (by its revision) whose pause has run out.
   const [listoEn, setListoEn] = useState<number | null>(null);
-  const listo = listoEn === revision;
 
   useEffect(() => {
     if (indice < 0) void service.obtenerProductos(tienda.productos, tienda.nombre);
@@ -136,9 +169,10 @@ function Menu({ tienda, revision }: { tienda: Tienda; revision: number }) {
     return () => clearTimeout(timer);
   }, [indice, revision]);
 
-  if (indice < 0)
-    return <ProgressBar indeterminate color={PRIMARY_COLOR} style={styles.linea} testID="menuCargando" />;
-  if (!listo) return <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} testID="menuEspera" />;
+  if (indice < 0) return <BarraProgreso color={PRIMARY_COLOR} style={styles.linea} testID="menuCargando" />;
+  if (listoEn !== revision) {
+    return <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} testID="menuEspera" />;
+  }
   return (
     <View style={styles.hoja} testID="menuTienda">
       {service.cache[indice].productos.map((seccion, i) => (
@@ -149,7 +183,7 @@ function Menu({ tienda, revision }: { tienda: Tienda; revision: number }) {
 }
 
 /** A store's page: the collapsing header with its photo, logo, state, hours and distance, then its menu. */
-export function StoreIndividual({ tienda }: { tienda: Tienda }) {
+export const StoreIndividual = memo(function StoreIndividual({ tienda }: { tienda: Tienda }) {
   const nav = useNavigator();
   const entry = useEntry();
   const insets = useSafeAreaInsets();
@@ -275,7 +309,7 @@ export function StoreIndividual({ tienda }: { tienda: Tienda }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: PRIMARY_COLOR },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -54,7 +55,7 @@ function TiendaTile({ tienda }: { tienda: Tienda }) {
 }
 
 /** Every store, asked for again whenever the catalogue service notifies; the last answer stays meanwhile. */
-export function VerTodoView() {
+export const VerTodoView = memo(function VerTodoView() {
   const service = useWatch(TiendaService);
   const tiendas = useCarga(() => service.verTodoTienda(), [service, service.changeCount]);
 
@@ -74,7 +75,7 @@ export function VerTodoView() {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,15 +1,28 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Text } from 'react-native';
+
+type Familia = typeof MaterialIcons | typeof MaterialCommunityIcons;
+
+/**
+ * A row of icon glyphs drawn as one text: a long list stays light. The icon font must be loaded, as it is
+ * once any icon of its family has been drawn.
+ */
+export function glifos<F extends Familia>(familia: F, nombre: keyof F['glyphMap'], cuantos: number): string {
+  const codigo = (familia.glyphMap as Record<string, number>)[nombre as string];
+  return String.fromCodePoint(codigo).repeat(Math.max(0, cuantos));
+}
+
+const ESTRELLAS = glifos(MaterialIcons, 'star', 5);
 
 /** Five full stars, a fixed rating; they take no touches. */
 export function EstrellasFijas({ size = 16, color = '#FFC107' }: { size?: number; color?: string }) {
   return (
-    <View style={styles.fila} pointerEvents="none" testID="estrellasFijas">
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialIcons key={i} name="star" size={size} color={color} />
-      ))}
-    </View>
+    <Text
+      style={{ fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size + 2 }}
+      pointerEvents="none"
+      testID="estrellasFijas"
+    >
+      {ESTRELLAS}
+    </Text>
   );
 }
-
-const styles = StyleSheet.create({ fila: { flexDirection: 'row' } });

@@ -10,9 +10,10 @@ import type { Producto } from '../models/productos';
 import type { Tienda } from '../models/tienda';
 import { LlenarPantallasService } from '../service/llenar_pantallas_service';
 import { VerProductoView } from '../views/extras/ver_producto';
-import { EstrellasFijas } from './estrellas_fijas';
+import { EstrellasFijas, glifos } from './estrellas_fijas';
 
 export const ROJO_LLAMA = '#E53935';
+const IMAGEN = glifos(MaterialIcons, 'image', 1);
 
 /** Opens the customer's product view of a product. */
 export function abrirProducto(
@@ -29,18 +30,16 @@ export function abrirProducto(
 /** Five flames, `hot` of them red (all five from 5 up); nothing below 1. */
 export function FilaLlamas({ hot, testID }: { hot: number; testID?: string }) {
   if (hot < 1) return null;
+  const rojas = Math.min(5, hot);
   return (
-    <View style={styles.fila} pointerEvents="none" testID={testID}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialCommunityIcons
-          key={i}
-          name="fire"
-          size={14}
-          color={i < hot ? ROJO_LLAMA : '#E0E0E0'}
-          testID={i < hot ? 'llamaRoja' : 'llamaGris'}
-        />
-      ))}
-    </View>
+    <Text style={styles.llamas} pointerEvents="none" testID={testID}>
+      <Text style={{ color: ROJO_LLAMA }} testID="llamasRojas">
+        {glifos(MaterialCommunityIcons, 'fire', rojas)}
+      </Text>
+      <Text style={{ color: '#E0E0E0' }} testID="llamasGrises">
+        {glifos(MaterialCommunityIcons, 'fire', 5 - rojas)}
+      </Text>
+    </Text>
   );
 }
 
@@ -48,7 +47,7 @@ export function FilaLlamas({ hot, testID }: { hot: number; testID?: string }) {
 export function CajaImagen({ size }: { size: number }) {
   return (
     <View style={[Styles.containerCustom(8), styles.imagen, { width: size, height: size }]}>
-      <MaterialIcons name="image" size={size * 0.4} color="#BDBDBD" />
+      <Text style={[styles.icono, { fontSize: size * 0.4 }]}>{IMAGEN}</Text>
     </View>
   );
 }
@@ -136,6 +135,8 @@ const styles = StyleSheet.create({
   imagen: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   derecha: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   fila: { flexDirection: 'row', alignItems: 'center' },
+  icono: { fontFamily: MaterialIcons.getFontFamily(), color: '#BDBDBD' },
+  llamas: { fontFamily: MaterialCommunityIcons.getFontFamily(), fontSize: 14, lineHeight: 16 },
   nombre: productoStyles.nombre,
   dato: productoStyles.dato,
   precioBloque: { position: 'absolute', right: 15, bottom: 10, alignItems: 'flex-end' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatoHora } from '../../helpers/textos_tienda';
 import { pasar } from '../../search/__tests__/montar';
@@ -46,11 +46,28 @@ describe('StoreIndividual menu', () => {
     expect(screen.getByTestId('seccion-Bebidas')).toBeOnTheScreen();
     expect(screen.queryByTestId('productoGeneral2-p1')).toBeNull();
     fireEvent.press(screen.getByTestId('seccionCabecera-Tacos'));
-    const abiertos = within(screen.getByTestId('seccionProductos-Tacos'));
-    expect(abiertos.getByTestId('precio-p1')).toHaveTextContent('$45.00');
-    expect(abiertos.getByTestId('productoGeneral2-p2')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('seccionProducto-Tacos')).toHaveLength(2);
+    expect(screen.getByTestId('precio-p1')).toHaveTextContent('$45.00');
+    expect(screen.getByTestId('productoGeneral2-p2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('productoGeneral2-p3')).toBeNull();
+    fireEvent.press(screen.getByTestId('seccionCabecera-Bebidas'));
     fireEvent.press(screen.getByTestId('seccionCabecera-Tacos'));
-    expect(screen.queryByTestId('seccionProductos-Tacos')).toBeNull();
+    expect(screen.queryByTestId('seccionProducto-Tacos')).toBeNull();
+    expect(screen.getByTestId('productoGeneral2-p3')).toBeOnTheScreen();
+  });
+
+  it('draws a long section ten products a frame', async () => {
+    const largo = Array.from({ length: 25 }, (_, i) => productoJson(`l${i}`, `Producto ${i}`));
+    await pagina({ replies: { [MENU]: { status: 200, body: menuJson([['Largo', largo]]) } } });
+    await pasar(1200);
+    fireEvent.press(screen.getByTestId('seccionCabecera-Largo'));
+    const drawn = [screen.getAllByTestId('seccionProducto-Largo').length];
+    for (let i = 0; i < 3; i++) {
+      await pasar(16);
+      drawn.push(screen.getAllByTestId('seccionProducto-Largo').length);
+    }
+    expect(drawn).toEqual([10, 20, 25, 25]);
+    expect(screen.getByTestId('productoGeneral2-l24')).toBeOnTheScreen();
   });
 
   it('shows a thin line until the request ends, while the page is rebuilt, and sends only one', async () => {
@@ -162,7 +179,13 @@ describe('StoreIndividual header', () => {
     await pagina();
     const desplazar = (y: number) =>
       act(() => {
-        fireEvent.scroll(screen.getByTestId('tiendaScroll'), { nativeEvent: { contentOffset: { y } } });
+        fireEvent.scroll(screen.getByTestId('tiendaScroll'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 5000 },
+            layoutMeasurement: { width: 390, height: 844 },
+          },
+        });
       });
     desplazar(309);
     expect(screen.getByTestId('logoGrande')).toBeOnTheScreen();

@@ -18,6 +18,10 @@ jest.mock('../../views/extras/ver_producto', () => ({
   BarraEstrellas: () => null,
 }));
 
+/** How many flame glyphs a part of the flame row holds. */
+const llamas = (id: string) =>
+  [...((screen.queryByTestId(id)?.props.children as string | undefined) ?? '')].length;
+
 const grupo = { titulo: 'Salsa', minimo: 1, maximo: 1, listado: [{ tipo: 'Verde', precio: 0 }] };
 
 async function tarjeta(render: () => React.ReactNode) {
@@ -55,9 +59,8 @@ describe('ProductoGeneral', () => {
     [0, 0, 0],
   ])('hot %s shows %s red flames and %s grey ones', async (hot, rojas, grises) => {
     await tarjeta(() => <ProductoGeneral producto={producto('p1', 'Tacos', { hot })} abrir />);
-    expect(screen.queryAllByTestId('llamaRoja')).toHaveLength(rojas);
-    expect(screen.queryAllByTestId('llamaGris')).toHaveLength(grises);
     expect(screen.queryByTestId('llamas-p1') !== null).toBe(hot > 0);
+    expect([llamas('llamasRojas'), llamas('llamasGrises')]).toEqual([rojas, grises]);
   });
 
   it('shows the waiting time of its store found by name, and opens the product view with that store', async () => {
@@ -89,7 +92,7 @@ describe('ProductoGeneral2', () => {
     const propia = tienda('t9', 'Tacos Don Chuy');
     await tarjeta(() => <ProductoGeneral2 tienda={propia} producto={producto('p1', 'Tacos', { hot: 2 })} />);
     expect(screen.getByTestId('precio-p1')).toHaveTextContent('$45.00');
-    expect(screen.getAllByTestId('llamaRoja')).toHaveLength(2);
+    expect([llamas('llamasRojas'), llamas('llamasGrises')]).toEqual([2, 3]);
     fireEvent.press(screen.getByTestId('productoGeneral2-p1'));
     expect(mockAbiertos.map((a) => [a.tienda?.uid, a.socio])).toEqual([['t9', false]]);
   });

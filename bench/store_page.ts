@@ -1,0 +1,243 @@
+// Opening a store of 2,000 products in 40 menu sections, served by the stand-in, and opening every section:
+// the time from the tap on its home card to the sections on screen beyond the page's own 1.2 s pause, the
+// time to open a section, and the longest main-thread task seen meanwhile (Chromium's long tasks, 50 ms+).
+// BENCH_RUNS sets the number of runs; RANQO_E2E_WEB reuses a browser export instead of building one;
+// BENCH_DEBUG=1 prints each run's long tasks (start after the tap, duration) beside the sections' moment.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWeb, REPO_ROOT } from '../e2e/web_build';
+import { buildServer, type StandIn } from '../server/src/app';
+import { launchChromium, median } from './lib/measure';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CUSTOMER = '66a0e1000000000000000001';
+const SECTIONS = 40;
+const PER_SECTION = 50;
+const STORE_ID = '66a0e2000000000000000b01';
+const LIST_ID = '66a0e3000000000000000b01';
+const PAUSE_MS = 1200;
+const AIM = { overPauseMs: 200, longestTaskMs: 50 };
+
+type Json = Record<string, unknown>;
+
+/** The town's fixtures plus one large store, first on the home list. */
+function fixturesWithLargeStore(dir: string): void {
+  cpSync(path.join(REPO_ROOT, 'server', 'fixtures'), dir, { recursive: true });
+  const homeFile = path.join(dir, 'tienda_response.json');
+  const home = JSON.parse(readFileSync(homeFile, 'utf8')) as { ok: boolean; tiendas: Json[] };
+  const nombre = 'Mercado Grande';
+  const tienda = { ...home.tiendas[0], uid: STORE_ID, nombre, productos: LIST_ID, online: true };
+  home.tiendas.unshift(tienda);
+  writeFileSync(homeFile, JSON.stringify(home));
+  const grupo = {
+    titulo: 'Tamaño',
+    minimo: 1,
+    maximo: 1,
+    listado: [
+      { tipo: 'Chico', precio: 0, auto: true },
+      { tipo: 'Grande', precio: 15 },
+    ],
+  };
+  const productos = Array.from({ length: SECTIONS }, (_, s) => ({
+    titulo: `Seccion ${s + 1}`,
+    productos: Array.from({ length: PER_SECTION }, (_, p) => ({
+      _id: `b${String(s).padStart(2, '0')}${String(p).padStart(3, '0')}`.padEnd(24, '0'),
+      precio: 20 + ((s * PER_SECTION + p) % 180),
+      cantidad: 10,
+      nombre: `Producto ${s + 1}.${p + 1}`,
+      descripcion: 'Preparado al momento con ingredientes del mercado de Tepotzotlán.',
+      descuentoP: 0,
+      descuentoC: 0,
+      disponible: true,
+      hot: p % 4,
+      tienda: nombre,
+      opciones: p % 3 === 0 ? [grupo] : [],
+    })),
+  }));
+  writeFileSync(
+    path.join(dir, 'lista_productos', `${LIST_ID}.json`),
+    JSON.stringify({ ok: true, productos }),
+  );
+}
+
+async function loginToken(standin: StandIn): Promise<string> {
+  const res = await fetch(`${standin.url}/__control/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId: CUSTOMER }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+// Page code as text: tsx would wrap a function with helpers that the page does not have.
+const OBSERVERS = `(() => {
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  window.__shown = {};
+  const watch = () => {
+    for (const id of window.__watch || []) {
+      if (window.__shown[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
+        window.__shown[id] = performance.now();
+      }
+    }
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  document.addEventListener('pointerdown', () => { window.__tap = performance.now(); }, true);
+})()`;
+
+/** Milliseconds from the last pointer-down to the first moment `testId` was in the document. */
+async function tapToShown(page: Page, testId: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __watch: string[]; __shown: Record<string, number> };
+    w.__watch = [id];
+    delete w.__shown[id];
+  }, testId);
+  await act();
+  await page.locator(`[data-testid="${testId}"]`).first().waitFor({ state: 'attached', timeout: 30_000 });
+  return page.evaluate((id) => {
+    const w = window as unknown as { __tap: number; __shown: Record<string, number> };
+    return w.__shown[id] - w.__tap;
+  }, testId);
+}
+
+interface Run {
+  overPause: number;
+  sectionOpen: number[];
+  longest: number;
+  longTasks: number;
+}
+
+async function oneRun(browser: Browser, standin: StandIn): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    geolocation: { latitude: 19.4326, longitude: -99.1332 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const token = await loginToken(standin);
+    await context.addInitScript(`localStorage.setItem('ranqo.token', ${JSON.stringify(token)});`);
+    await context.addInitScript(OBSERVERS);
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    const card = page.locator(`[data-testid="cartaNegocio-${STORE_ID}"]`).first();
+    await card.waitFor({ timeout: 30_000 });
+    const start = await page.evaluate(() => performance.now());
+
+    const toPanels = await tapToShown(page, 'menuTienda', () => card.click());
+    const sectionOpen: number[] = [];
+    const sectionAt: number[] = [];
+    for (let s = 1; s <= SECTIONS; s++) {
+      const header = page.locator(`[data-testid="seccionCabecera-Seccion ${s}"]`).first();
+      // Scroll on, as a reader does, until the next section's header is on screen, then tap it there.
+      let box = null;
+      for (let i = 0; i < 400; i++) {
+        box =
+          (await header.count()) > 0 ? await header.boundingBox({ timeout: 200 }).catch(() => null) : null;
+        if (box && box.y > 90 && box.y < 780) break;
+        // Past it (a later header is drawn), scroll back; else on.
+        const later = box
+          ? box.y > 780
+          : (await page.locator('[data-testid^="seccionCabecera-"]').allTextContents())
+              .map((t) => Number(t.replace(/\D/g, '')))
+              .some((n) => n > s);
+        await page.mouse.move(195, 760);
+        await page.mouse.wheel(0, box ? Math.max(-400, Math.min(400, box.y - 300)) : later ? -400 : 400);
+        await page.waitForTimeout(50);
+      }
+      if (!box) {
+        const seen = await page.locator('[data-testid^="seccionCabecera-"]').allTextContents();
+        throw new Error(`section ${s} never showed; headers drawn: ${seen.join(', ')}`);
+      }
+      const at = box;
+      sectionAt.push(await page.evaluate(() => performance.now()));
+      sectionOpen.push(
+        await tapToShown(page, `seccionProducto-Seccion ${s}`, () =>
+          page.mouse.click(at.x + at.width / 2, at.y + at.height / 2),
+        ),
+      );
+    }
+    const long = await page.evaluate(
+      (from) =>
+        (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter(
+          (t) => t.start >= from,
+        ),
+      start,
+    );
+    if (process.env.BENCH_DEBUG) {
+      const panels = await page.evaluate(
+        () => (window as unknown as { __shown: Record<string, number> }).__shown.menuTienda,
+      );
+      console.log(
+        JSON.stringify({
+          panels: Math.round(panels - start),
+          sections: sectionAt.map((t) => Math.round(t - start)),
+          long: long.map((t) => [Math.round(t.start - start), Math.round(t.duration)]),
+        }),
+      );
+    }
+    return {
+      overPause: toPanels - PAUSE_MS,
+      sectionOpen,
+      longest: long.reduce((m, t) => Math.max(m, t.duration), 0),
+      longTasks: long.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'ranqo-bench-store-'));
+  const out = process.env.RANQO_E2E_WEB ?? path.join(work, 'web');
+  try {
+    if (!process.env.RANQO_E2E_WEB) exportWeb(REPO_ROOT, out);
+    const fixtures = path.join(work, 'fixtures');
+    fixturesWithLargeStore(fixtures);
+    const standin = await buildServer({ staticDir: out, control: true, fixturesDir: fixtures });
+    const browser = await launchChromium();
+    try {
+      await oneRun(browser, standin); // warm-up, not counted
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, standin));
+      const overPause = median(runs.map((r) => r.overPause));
+      const open = median(runs.flatMap((r) => r.sectionOpen));
+      const openWorst = Math.max(...runs.flatMap((r) => r.sectionOpen));
+      const longest = Math.max(...runs.map((r) => r.longest));
+      const ms = (n: number) => `${n.toFixed(0)} ms`;
+      const row = (label: string, value: string, aim: string) =>
+        console.log(`${label.padEnd(44)}${value.padStart(12)}${aim.padStart(14)}`);
+      console.log(`Store of ${SECTIONS * PER_SECTION} products in ${SECTIONS} sections, ${RUNS} runs`);
+      row('', 'measured', 'aim');
+      row(
+        `tap to sections, beyond the ${PAUSE_MS} ms pause (median)`,
+        ms(overPause),
+        `<= ${AIM.overPauseMs} ms`,
+      );
+      row('tap to a section open (median / worst)', `${ms(open)} / ${ms(openWorst)}`, '');
+      row(
+        'longest main-thread task (all runs)',
+        longest > 0 ? ms(longest) : 'none',
+        `<= ${AIM.longestTaskMs} ms`,
+      );
+      row('tasks over 50 ms (per run)', runs.map((r) => r.longTasks).join(' '), '0');
+    } finally {
+      await browser.close();
+      await standin.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
