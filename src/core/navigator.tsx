@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -346,6 +347,39 @@ function Overlay({ entry, controller }: { entry: Entry; controller: NavigatorCon
   );
 }
 
+/**
+ * One entry of the stack. Memoised: an entry's content is fixed when it is pushed, so a push or a pop
+ * redraws only the entries whose visibility changes.
+ */
+const StackEntry = memo(function StackEntry({
+  entry,
+  controller,
+  shown,
+  transition,
+}: {
+  entry: Entry;
+  controller: NavigatorController;
+  shown: boolean;
+  transition: Transition;
+}) {
+  return (
+    <EntryContext.Provider value={entry}>
+      <EntryBoundary>
+        {entry.kind === 'page' ? (
+          <View
+            style={[StyleSheet.absoluteFill, shown ? null : styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+          >
+            <PageTransition transition={transition}>{entry.render()}</PageTransition>
+          </View>
+        ) : (
+          <Overlay entry={entry} controller={controller} />
+        )}
+      </EntryBoundary>
+    </EntryContext.Provider>
+  );
+});
+
 /** Renders a controller's stack: every page stays mounted, only the top page shows. */
 export function PageNavigator({ controller }: { controller: NavigatorController }) {
   useController(controller);
@@ -355,22 +389,13 @@ export function PageNavigator({ controller }: { controller: NavigatorController 
     <NavigatorContext.Provider value={controller}>
       <View style={styles.fill}>
         {entries.map((entry) => (
-          <EntryContext.Provider key={entry.key} value={entry}>
-            <EntryBoundary>
-              {entry.kind === 'page' ? (
-                <View
-                  style={[StyleSheet.absoluteFill, entry === topPage ? null : styles.hidden]}
-                  pointerEvents={entry === topPage ? 'auto' : 'none'}
-                >
-                  <PageTransition transition={entry === entries[0] ? 'none' : entry.transition}>
-                    {entry.render()}
-                  </PageTransition>
-                </View>
-              ) : (
-                <Overlay entry={entry} controller={controller} />
-              )}
-            </EntryBoundary>
-          </EntryContext.Provider>
+          <StackEntry
+            key={entry.key}
+            entry={entry}
+            controller={controller}
+            shown={entry.kind !== 'page' || entry === topPage}
+            transition={entry === entries[0] ? 'none' : entry.transition}
+          />
         ))}
         <View pointerEvents="box-none" style={styles.noticeHolder}>
           {controller.notices.map((notice) => (
