@@ -99,7 +99,13 @@ async function main(): Promise<void> {
           r.text(),
         ),
       );
-      const pageRtt = await roundTrip(() => fetch(standin.url).then((r) => r.text()));
+      const html = await fetch(standin.url).then((r) => r.text());
+      const script = /src="([^"]+\.js)"/.exec(html)?.[1] ?? '';
+      // The page and its script are both fetched before anything runs.
+      const pageRtt = await roundTrip(async () => {
+        await fetch(standin.url).then((r) => r.text());
+        await fetch(new URL(script, standin.url)).then((r) => r.arrayBuffer());
+      });
       const socketRtt = await socketRoundTrip(standin.url, token);
 
       const signedOut: number[] = [];
@@ -123,7 +129,7 @@ async function main(): Promise<void> {
       line('signed-out first page', median(signedOut), floors.signedOut);
       line('stored token to customer layout', median(customer), floors.customer);
       console.log(
-        `(${RUNS} runs; loopback round trips: page ${pageRtt.toFixed(1)} ms, renewal ${renewalRtt.toFixed(1)} ms, socket ${socketRtt.toFixed(1)} ms)`,
+        `(${RUNS} runs; loopback round trips: page and script ${pageRtt.toFixed(1)} ms, renewal ${renewalRtt.toFixed(1)} ms, socket ${socketRtt.toFixed(1)} ms)`,
       );
     } finally {
       await browser.close();

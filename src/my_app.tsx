@@ -40,7 +40,8 @@ export function MyApp() {
   useWatch(AuthService);
   useWatch(SocketService);
   useWatch(PermissionStatusProvider);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  // Pages render at once: the splash shows no text, and the fonts are in by the first page with text.
+  useFonts(FONTS);
 
   useEffect(() => {
     systemUi.setStatusBar({ style: 'light', transparent: true });
@@ -49,7 +50,9 @@ export function MyApp() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>{fontsLoaded || fontError ? <LayoutGate /> : null}</SafeAreaProvider>
+      <SafeAreaProvider>
+        <LayoutGate />
+      </SafeAreaProvider>
     </View>
   );
 }

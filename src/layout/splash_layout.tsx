@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useRead } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
+import { preloadFirstPages } from '../routes/admin_handlers';
 import { systemUi } from '../platform/system_ui';
 import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
@@ -26,6 +27,12 @@ export function SplashLayout() {
   useEffect(() => {
     systemUi.setStatusBar({ style: 'dark' });
   });
+
+  useEffect(() => {
+    // The renewal waits a second first: time enough to get the next page ready.
+    const warm = setTimeout(preloadFirstPages, 100);
+    return () => clearTimeout(warm);
+  }, []);
 
   useEffect(() => {
     let shown = true;

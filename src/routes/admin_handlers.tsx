@@ -78,6 +78,21 @@ function RegisterSinNumero(): ReactNode {
   return useSignedOut() ? <AutentificarCelular /> : <DashboardView />;
 }
 
+/**
+ * Runs the modules of the pages "/" can open, so the page after the splash shows without that work
+ * (modules run on first use).
+ */
+export function preloadFirstPages(): void {
+  void [
+    AutentificarCelular,
+    DashboardView,
+    DashBoardViewRepartidor,
+    PuntoVentaMainView,
+    LoadingView,
+    PermissionChain,
+  ];
+}
+
 export const AdminHandlers = {
   login: Login,
   autentificarPhone: AutentificarPhone,
