@@ -1,30 +1,17 @@
 // Time from navigation to the signed-out first page, and with a stored token to the customer layout, each
 // beside its floor: the app's own fixed pauses plus the loopback round trips the road needs.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 import { io } from 'socket.io-client';
 
-import { exportWeb, REPO_ROOT } from '../e2e/web_build';
-import { buildServer, type StandIn } from '../server/src/app';
+import { buildServer } from '../server/src/app';
 import { launchChromium, median } from './lib/measure';
+import { controlToken, phoneContext, withWebBuild } from './lib/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CUSTOMER = '66a0e1000000000000000001';
 /** The renewal waits 1 s before asking and 750 ms after a success. */
 const RENEWAL_PAUSE_MS = 1000;
 const AFTER_RENEWAL_MS = 750;
-
-async function controlToken(standin: StandIn): Promise<string> {
-  const res = await fetch(`${standin.url}/__control/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: CUSTOMER }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 /** Median loopback round trip of one request, in ms. */
 async function roundTrip(run: () => Promise<unknown>): Promise<number> {
@@ -56,16 +43,9 @@ async function socketRoundTrip(url: string, token: string): Promise<number> {
 }
 
 async function timeTo(browser: Browser, url: string, testId: string, token?: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-    geolocation: { latitude: 19.4326, longitude: -99.1332 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, token);
   try {
     await context.addInitScript(`(() => {
-      ${token ? `localStorage.setItem('ranqo.token', ${JSON.stringify(token)});` : ''}
       const sel = '[data-testid="${testId}"]';
       const observer = new MutationObserver(() => {
         if (window.__shownAt === undefined && document.querySelector(sel)) {
@@ -85,15 +65,12 @@ async function timeTo(browser: Browser, url: string, testId: string, token?: str
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'ranqo-bench-shell-'));
-  const out = process.env.RANQO_E2E_WEB ?? path.join(work, 'web');
-  try {
-    if (!process.env.RANQO_E2E_WEB) exportWeb(REPO_ROOT, out);
+  await withWebBuild('ranqo-bench-shell-', async (out) => {
     const standin = await buildServer({ staticDir: out, control: true });
     const browser = await launchChromium();
     try {
       const api = `${standin.url}/api`;
-      const token = await controlToken(standin);
+      const token = await controlToken(standin.url, CUSTOMER);
       const renewalRtt = await roundTrip(() =>
         fetch(`${api}/autentificacion/renovarCodigo`, { headers: { 'x-token': 'nadie' } }).then((r) =>
           r.text(),
@@ -113,7 +90,9 @@ async function main(): Promise<void> {
       await timeTo(browser, standin.url, 'autentificarCelular');
       for (let i = 0; i < RUNS; i++) {
         signedOut.push(await timeTo(browser, standin.url, 'autentificarCelular'));
-        customer.push(await timeTo(browser, standin.url, 'dashboardView', await controlToken(standin)));
+        customer.push(
+          await timeTo(browser, standin.url, 'dashboardView', await controlToken(standin.url, CUSTOMER)),
+        );
       }
       const floors = {
         signedOut: pageRtt + RENEWAL_PAUSE_MS + renewalRtt,
@@ -135,9 +114,7 @@ async function main(): Promise<void> {
       await browser.close();
       await standin.close();
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

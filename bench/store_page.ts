@@ -3,15 +3,15 @@
 // time to open a section, and the longest main-thread task seen meanwhile (Chromium's long tasks, 50 ms+).
 // BENCH_RUNS sets the number of runs; RANQO_E2E_WEB reuses a browser export instead of building one;
 // BENCH_DEBUG=1 prints each run's long tasks (start after the tap, duration) beside the sections' moment.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb, REPO_ROOT } from '../e2e/web_build';
+import { REPO_ROOT } from '../e2e/web_build';
 import { buildServer, type StandIn } from '../server/src/app';
 import { launchChromium, median } from './lib/measure';
+import { controlToken, phoneContext, withWebBuild } from './lib/session';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CUSTOMER = '66a0e1000000000000000001';
@@ -64,15 +64,6 @@ function fixturesWithLargeStore(dir: string): void {
   );
 }
 
-async function loginToken(standin: StandIn): Promise<string> {
-  const res = await fetch(`${standin.url}/__control/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: CUSTOMER }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
 // Page code as text: tsx would wrap a function with helpers that the page does not have.
 const OBSERVERS = `(() => {
   window.__long = [];
@@ -114,16 +105,8 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, standin: StandIn): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-    geolocation: { latitude: 19.4326, longitude: -99.1332 },
-    permissions: ['geolocation'],
-  });
+  const context = await phoneContext(browser, await controlToken(standin.url, CUSTOMER));
   try {
-    const token = await loginToken(standin);
-    await context.addInitScript(`localStorage.setItem('ranqo.token', ${JSON.stringify(token)});`);
     await context.addInitScript(OBSERVERS);
     const page = await context.newPage();
     await page.goto(standin.url);
@@ -195,10 +178,7 @@ async function oneRun(browser: Browser, standin: StandIn): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(tmpdir(), 'ranqo-bench-store-'));
-  const out = process.env.RANQO_E2E_WEB ?? path.join(work, 'web');
-  try {
-    if (!process.env.RANQO_E2E_WEB) exportWeb(REPO_ROOT, out);
+  await withWebBuild('ranqo-bench-store-', async (out, work) => {
     const fixtures = path.join(work, 'fixtures');
     fixturesWithLargeStore(fixtures);
     const standin = await buildServer({ staticDir: out, control: true, fixturesDir: fixtures });
@@ -232,9 +212,7 @@ async function main(): Promise<void> {
       await browser.close();
       await standin.close();
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { exportWeb, REPO_ROOT } from '../../e2e/web_build';
+
+/** A login token for a fixture user, from the stand-in's control API. */
+export async function controlToken(standinUrl: string, userId: string): Promise<string> {
+  const res = await fetch(`${standinUrl}/__control/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A fresh phone-sized context in Mexico City, with the login token stored when one is given. */
+export async function phoneContext(browser: Browser, token?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    geolocation: { latitude: 19.4326, longitude: -99.1332 },
+    permissions: ['geolocation'],
+  });
+  if (token) await context.addInitScript(`localStorage.setItem('ranqo.token', ${JSON.stringify(token)});`);
+  return context;
+}
+
+/**
+ * Runs `work` with a scratch folder and the browser export in it (or the one RANQO_E2E_WEB names), and
+ * removes the folder after.
+ */
+export async function withWebBuild(prefix: string, work: (web: string, scratch: string) => Promise<void>) {
+  const scratch = mkdtempSync(path.join(tmpdir(), prefix));
+  try {
+    const web = process.env.RANQO_E2E_WEB ?? path.join(scratch, 'web');
+    if (!process.env.RANQO_E2E_WEB) exportWeb(REPO_ROOT, web);
+    await work(web, scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
