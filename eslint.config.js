@@ -14,7 +14,11 @@ module.exports = defineConfig([
       // The package index pulls every icon set's glyph map into the bundle: import one set at a time.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@expo/vector-icons', message: "Import one set: '@expo/vector-icons/MaterialIcons'." }] },
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one set: '@expo/vector-icons/MaterialIcons'." },
+          ],
+        },
       ],
     },
   },
