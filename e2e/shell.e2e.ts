@@ -152,3 +152,58 @@ test.describe('spoiled replies', () => {
     await expect(byTestId(page, 'splashLayout')).toBeVisible();
   });
 });
+
+test.describe('spoiled replies to what the user starts', () => {
+  for (const mode of ['garble', 'fail'] as const) {
+    test(`${mode} driver mode: only the status counts, and nothing is left open`, async ({
+      page,
+      standin,
+      signInAs,
+    }) => {
+      await standin.fault({ path: '/repartidor/hibridoOn', mode });
+      await signInAs({ userId: '66a0e1000000000000000009' });
+      await page.goto('/');
+      await expect(byTestId(page, 'dashboardView')).toBeVisible();
+      await byTestId(page, 'dashboardHeader').click();
+      await byTestId(page, 'menu-/drawer/repartidor').click();
+      await expect
+        .poll(async () => (await standin.requests()).some((r) => r.path.endsWith('/hibridoOn')))
+        .toBe(true);
+      // A garbled body still comes with status 200, which is all the switch reads.
+      await expect(byTestId(page, mode === 'garble' ? 'deliveryLayout' : 'dashboardLayout')).toBeVisible();
+      await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0);
+    });
+
+    test(`${mode} reverse geocoding: the place search still opens and leaves nothing open`, async ({
+      page,
+      standin,
+      signInAs,
+    }) => {
+      await standin.fault({ path: '/google/sugerencia', mode });
+      await signInAs({ userId: USERS.clienteSinDireccion });
+      await page.goto('/');
+      await byTestId(page, 'agregarDireccionButton').click();
+      await expect(byTestId(page, 'searchDestination')).toBeVisible();
+      await byTestId(page, 'searchBack').click();
+      await expect(byTestId(page, 'dashboardView')).toBeVisible();
+      await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0);
+    });
+
+    test(`${mode} e-mail sign-in: the button can be used again`, async ({ page, standin }) => {
+      await standin.fault({ path: '/autentificacion/iniciarUsuario', mode });
+      await page.goto('/drawer/pedidos');
+      await expect(byTestId(page, 'loginView')).toBeVisible();
+      await byTestId(page, 'correoInput').fill('mafer.lopez@gmail.com');
+      await byTestId(page, 'contrasenaInput').fill('ranqo-demo-1');
+      const tries = async () =>
+        (await standin.requests()).filter((r) => r.path.endsWith('/autentificacion/iniciarUsuario')).length;
+      await byTestId(page, 'iniciarButton').click();
+      await expect.poll(tries).toBe(1);
+      await expect(async () => {
+        await byTestId(page, 'iniciarButton').click();
+        expect(await tries()).toBe(2);
+      }).toPass();
+      await expect(byTestId(page, 'loginView')).toBeVisible();
+    });
+  }
+});
