@@ -22,6 +22,7 @@ import { formatoHora, textoDistancia, textoEspera, textoFueraDeServicio } from '
 import { playfair, quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { ListaProductosCategoria } from '../models/lista_productos';
+import type { Producto } from '../models/productos';
 import type { Tienda } from '../models/tienda';
 import { AuthService } from '../service/auth_service';
 import { DireccionesService } from '../service/direcciones_service';
@@ -95,9 +96,35 @@ const ALTO_CABECERA_SECCION = 55;
  */
 function ligera(altoEstimado: number): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${altoEstimado}px` } as ViewStyle;
+  let estilo = ligeras.get(altoEstimado);
+  if (!estilo) {
+    // Registered, so rows share one class instead of each carrying the style inline.
+    estilo = StyleSheet.create({
+      l: { contentVisibility: 'auto', containIntrinsicSize: `auto ${altoEstimado}px` } as ViewStyle,
+    }).l;
+    ligeras.set(altoEstimado, estilo);
+  }
+  return estilo;
 }
+const ligeras = new Map<number, ViewStyle>();
 const FILA_LIGERA = ligera(ALTO_FILA);
+
+/** One product row; drawn once, not again at each later frame of its section. */
+const FilaProducto = memo(function FilaProducto({
+  producto,
+  tienda,
+  titulo,
+}: {
+  producto: Producto;
+  tienda: Tienda;
+  titulo: string;
+}) {
+  return (
+    <View style={FILA_LIGERA} testID={`seccionProducto-${titulo}`}>
+      <ProductoGeneral2 tienda={tienda} producto={producto} />
+    </View>
+  );
+});
 
 /** One menu section: a white box whose header opens and closes the list of its products. */
 export const ItemPorCategoria = memo(function ItemPorCategoria({
@@ -138,15 +165,16 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
         <MaterialIcons name={abierto ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
       </Pressable>
       {abierto
-        ? seccion.productos.slice(0, mostrados).map((producto, i) => (
-            <View
-              key={`${producto._id}-${i}`}
-              style={FILA_LIGERA}
-              testID={`seccionProducto-${seccion.titulo}`}
-            >
-              <ProductoGeneral2 tienda={tienda} producto={producto} />
-            </View>
-          ))
+        ? seccion.productos
+            .slice(0, mostrados)
+            .map((producto, i) => (
+              <FilaProducto
+                key={`${producto._id}-${i}`}
+                producto={producto}
+                tienda={tienda}
+                titulo={seccion.titulo}
+              />
+            ))
         : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
@@ -33,21 +33,36 @@ export function FilaLlamas({ hot, testID }: { hot: number; testID?: string }) {
   const rojas = Math.min(5, hot);
   return (
     <Text style={styles.llamas} pointerEvents="none" testID={testID}>
-      <Text style={{ color: ROJO_LLAMA }} testID="llamasRojas">
+      <Text style={styles.llamasRojas} testID="llamasRojas">
         {glifos(MaterialCommunityIcons, 'fire', rojas)}
       </Text>
-      <Text style={{ color: '#E0E0E0' }} testID="llamasGrises">
+      <Text style={styles.llamasGrises} testID="llamasGrises">
         {glifos(MaterialCommunityIcons, 'fire', 5 - rojas)}
       </Text>
     </Text>
   );
 }
 
+// Registered styles per box size: a long list of cards shares them instead of restyling each card.
+const estilosCaja = new Map<number, { caja: ViewStyle; icono: TextStyle }>();
+function estiloCaja(size: number) {
+  let estilo = estilosCaja.get(size);
+  if (!estilo) {
+    estilo = StyleSheet.create({
+      caja: { ...Styles.containerCustom(8), width: size, height: size },
+      icono: { fontSize: size * 0.4 },
+    });
+    estilosCaja.set(size, estilo);
+  }
+  return estilo;
+}
+
 /** The square picture box: products carry no picture, so it holds a placeholder icon. */
 export function CajaImagen({ size }: { size: number }) {
+  const estilo = estiloCaja(size);
   return (
-    <View style={[Styles.containerCustom(8), styles.imagen, { width: size, height: size }]}>
-      <Text style={[styles.icono, { fontSize: size * 0.4 }]}>{IMAGEN}</Text>
+    <View style={[estilo.caja, styles.imagen]}>
+      <Text style={[styles.icono, estilo.icono]}>{IMAGEN}</Text>
     </View>
   );
 }
@@ -137,6 +152,8 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center' },
   icono: { fontFamily: MaterialIcons.getFontFamily(), color: '#BDBDBD' },
   llamas: { fontFamily: MaterialCommunityIcons.getFontFamily(), fontSize: 14, lineHeight: 16 },
+  llamasRojas: { color: ROJO_LLAMA },
+  llamasGrises: { color: '#E0E0E0' },
   nombre: productoStyles.nombre,
   dato: productoStyles.dato,
   precioBloque: { position: 'absolute', right: 15, bottom: 10, alignItems: 'flex-end' },

@@ -15,7 +15,7 @@ export function ProductoGeneral2({ tienda, producto }: { tienda: Tienda; product
       onPress={() => void abrirProducto(nav, tienda, producto)}
       testID={`productoGeneral2-${producto._id}`}
       accessibilityRole="button"
-      style={[Styles.containerCustom(), styles.tarjeta]}
+      style={styles.tarjeta}
     >
       <CajaImagen size={90} />
       <View style={styles.derecha}>
@@ -38,7 +38,7 @@ export function ProductoGeneral2({ tienda, producto }: { tienda: Tienda; product
 }
 
 const styles = StyleSheet.create({
-  tarjeta: { flexDirection: 'row', minHeight: 110, padding: 10 },
+  tarjeta: { ...Styles.containerCustom(), flexDirection: 'row', minHeight: 110, padding: 10 },
   derecha: { flex: 1, marginLeft: 12, marginRight: 70, justifyContent: 'space-between' },
   titulo: { flexDirection: 'row', alignItems: 'center' },
   nombre: { flexShrink: 1, marginRight: 4 },
