@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
@@ -44,27 +44,27 @@ export function FilaLlamas({ hot, testID }: { hot: number; testID?: string }) {
 }
 
 // Registered styles per box size: a long list of cards shares them instead of restyling each card.
-const estilosCaja = new Map<number, { caja: ViewStyle; icono: TextStyle }>();
-function estiloCaja(size: number) {
+const estilosCaja = new Map<number, TextStyle>();
+function estiloCaja(size: number): TextStyle {
   let estilo = estilosCaja.get(size);
   if (!estilo) {
     estilo = StyleSheet.create({
-      caja: { ...Styles.containerCustom(8), width: size, height: size },
-      icono: { fontSize: size * 0.4 },
-    });
+      caja: {
+        ...Styles.containerCustom(8),
+        width: size,
+        height: size,
+        fontSize: size * 0.4,
+        lineHeight: size,
+      },
+    }).caja;
     estilosCaja.set(size, estilo);
   }
   return estilo;
 }
 
-/** The square picture box: products carry no picture, so it holds a placeholder icon. */
+/** The square picture box: products carry no picture, so it holds a placeholder icon, drawn as one text. */
 export function CajaImagen({ size }: { size: number }) {
-  const estilo = estiloCaja(size);
-  return (
-    <View style={[estilo.caja, styles.imagen]}>
-      <Text style={[styles.icono, estilo.icono]}>{IMAGEN}</Text>
-    </View>
-  );
+  return <Text style={[estiloCaja(size), styles.imagen]}>{IMAGEN}</Text>;
 }
 
 /** "Desde" over the list price when the product has option groups; the price with two decimals. */
@@ -76,9 +76,8 @@ export function BloquePrecio({ producto }: { producto: Producto }) {
           Desde
         </Text>
       ) : null}
-      <Text testID={`precio-${producto._id}`}>
-        <Text style={styles.signo}>$</Text>
-        <Text style={styles.precio}>{producto.precio.toFixed(2)}</Text>
+      <Text style={styles.signo} testID={`precio-${producto._id}`}>
+        $<Text style={styles.precio}>{producto.precio.toFixed(2)}</Text>
       </Text>
     </View>
   );
@@ -147,10 +146,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#FFFFFF',
   },
-  imagen: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  imagen: {
+    fontFamily: MaterialIcons.getFontFamily(),
+    color: '#BDBDBD',
+    backgroundColor: '#F5F5F5',
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    overflow: 'hidden',
+    flexShrink: 0,
+  },
   derecha: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   fila: { flexDirection: 'row', alignItems: 'center' },
-  icono: { fontFamily: MaterialIcons.getFontFamily(), color: '#BDBDBD' },
   llamas: { fontFamily: MaterialCommunityIcons.getFontFamily(), fontSize: 14, lineHeight: 16 },
   llamasRojas: { color: ROJO_LLAMA },
   llamasGrises: { color: '#E0E0E0' },

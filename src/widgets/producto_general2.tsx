@@ -19,17 +19,15 @@ export function ProductoGeneral2({ tienda, producto }: { tienda: Tienda; product
     >
       <CajaImagen size={90} />
       <View style={styles.derecha}>
-        <View>
-          <View style={styles.titulo}>
-            <Text style={[productoStyles.nombre, styles.nombre]} numberOfLines={1} ellipsizeMode="tail">
-              {producto.nombre}
-            </Text>
-            <FilaLlamas hot={producto.hot} />
-          </View>
-          <Text style={styles.descripcion} numberOfLines={3} ellipsizeMode="tail">
-            {producto.descripcion}
+        <View style={styles.titulo}>
+          <Text style={[productoStyles.nombre, styles.nombre]} numberOfLines={1} ellipsizeMode="tail">
+            {producto.nombre}
           </Text>
+          <FilaLlamas hot={producto.hot} />
         </View>
+        <Text style={styles.descripcion} numberOfLines={3} ellipsizeMode="tail">
+          {producto.descripcion}
+        </Text>
         <EstrellasFijas size={14} />
       </View>
       <BloquePrecio producto={producto} />
@@ -39,8 +37,9 @@ export function ProductoGeneral2({ tienda, producto }: { tienda: Tienda; product
 
 const styles = StyleSheet.create({
   tarjeta: { ...Styles.containerCustom(), flexDirection: 'row', minHeight: 110, padding: 10 },
-  derecha: { flex: 1, marginLeft: 12, marginRight: 70, justifyContent: 'space-between' },
+  derecha: { flex: 1, marginLeft: 12, marginRight: 70 },
   titulo: { flexDirection: 'row', alignItems: 'center' },
   nombre: { flexShrink: 1, marginRight: 4 },
-  descripcion: { fontFamily: quicksand(500), fontSize: 12, color: '#757575', marginTop: 2 },
+  // Grows to push the stars down: no box around the name and the text.
+  descripcion: { flexGrow: 1, fontFamily: quicksand(500), fontSize: 12, color: '#757575', marginTop: 2 },
 });
