@@ -90,11 +90,36 @@ async function tapToShown(page: Page, testId: string, act: () => Promise<void>):
     delete w.__shown[id];
   }, testId);
   await act();
-  await page.locator(`[data-testid="${testId}"]`).first().waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForFunction(
+    (id) => (window as unknown as { __shown: Record<string, number> }).__shown[id] !== undefined,
+    testId,
+    { timeout: 30_000 },
+  );
   return page.evaluate((id) => {
     const w = window as unknown as { __tap: number; __shown: Record<string, number> };
     return w.__shown[id] - w.__tap;
   }, testId);
+}
+
+/**
+ * Where section `s`'s header is (null when not drawn), and whether a later header is drawn. The page's own
+ * selector lookup, in one call: the driver's locators walk every element of the page in its main thread,
+ * and with a thousand rows drawn that walk alone is a long task that this bench would count as the page's.
+ */
+function headerAt(
+  page: Page,
+  s: number,
+): Promise<{ box: { x: number; y: number; width: number; height: number } | null; laterDrawn: boolean }> {
+  return page.evaluate((n) => {
+    const header = document.querySelector(`[data-testid="seccionCabecera-Seccion ${n}"]`);
+    const r = header?.getBoundingClientRect();
+    const box =
+      r && r.width > 0 && r.height > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    const laterDrawn = Array.from(document.querySelectorAll('[data-testid^="seccionCabecera-"]'))
+      .map((h) => Number((h.textContent ?? '').replace(/\D/g, '')))
+      .some((m) => m > n);
+    return { box, laterDrawn };
+  }, s);
 }
 
 interface Run {
@@ -118,19 +143,14 @@ async function oneRun(browser: Browser, standin: StandIn): Promise<Run> {
     const sectionOpen: number[] = [];
     const sectionAt: number[] = [];
     for (let s = 1; s <= SECTIONS; s++) {
-      const header = page.locator(`[data-testid="seccionCabecera-Seccion ${s}"]`).first();
       // Scroll on, as a reader does, until the next section's header is on screen, then tap it there.
       let box = null;
       for (let i = 0; i < 400; i++) {
-        box =
-          (await header.count()) > 0 ? await header.boundingBox({ timeout: 200 }).catch(() => null) : null;
+        const seen = await headerAt(page, s);
+        box = seen.box;
         if (box && box.y > 90 && box.y < 780) break;
         // Past it (a later header is drawn), scroll back; else on.
-        const later = box
-          ? box.y > 780
-          : (await page.locator('[data-testid^="seccionCabecera-"]').allTextContents())
-              .map((t) => Number(t.replace(/\D/g, '')))
-              .some((n) => n > s);
+        const later = box ? box.y > 780 : seen.laterDrawn;
         await page.mouse.move(195, 760);
         await page.mouse.wheel(0, box ? Math.max(-400, Math.min(400, box.y - 300)) : later ? -400 : 400);
         await page.waitForTimeout(50);
