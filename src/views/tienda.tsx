@@ -84,8 +84,12 @@ function TituloCabecera({ tienda, alto }: { tienda: Tienda; alto: Animated.Value
   );
 }
 
-/** Products drawn per frame when a section opens: a long section opens without a long pause. */
-export const TANDA_PRODUCTOS = 10;
+/**
+ * Products drawn per frame when a section opens: a long section opens without a long pause. The tap
+ * itself draws fewer, since it also redraws the header.
+ */
+export const TANDA_PRODUCTOS = 6;
+export const PRIMERA_TANDA = 3;
 
 const ALTO_FILA = 110;
 const ALTO_CABECERA_SECCION = 55;
@@ -146,7 +150,7 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
 
   const alternar = () => {
     LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 1000 });
-    setMostrados(abierto ? 0 : Math.min(total, TANDA_PRODUCTOS));
+    setMostrados(abierto ? 0 : Math.min(total, PRIMERA_TANDA));
     setAbierto(!abierto);
   };
   return (

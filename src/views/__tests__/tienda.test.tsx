@@ -56,17 +56,17 @@ describe('StoreIndividual menu', () => {
     expect(screen.getByTestId('productoGeneral2-p3')).toBeOnTheScreen();
   });
 
-  it('draws a long section ten products a frame', async () => {
+  it('draws a long section three products at the tap, then six a frame', async () => {
     const largo = Array.from({ length: 25 }, (_, i) => productoJson(`l${i}`, `Producto ${i}`));
     await pagina({ replies: { [MENU]: { status: 200, body: menuJson([['Largo', largo]]) } } });
     await pasar(1200);
     fireEvent.press(screen.getByTestId('seccionCabecera-Largo'));
     const drawn = [screen.getAllByTestId('seccionProducto-Largo').length];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       await pasar(16);
       drawn.push(screen.getAllByTestId('seccionProducto-Largo').length);
     }
-    expect(drawn).toEqual([10, 20, 25, 25]);
+    expect(drawn).toEqual([3, 9, 15, 21, 25, 25]);
     expect(screen.getByTestId('productoGeneral2-l24')).toBeOnTheScreen();
   });
 
