@@ -143,12 +143,20 @@ async function oneRun(browser: Browser, standin: StandIn): Promise<Run> {
     const sectionOpen: number[] = [];
     const sectionAt: number[] = [];
     for (let s = 1; s <= SECTIONS; s++) {
-      // Scroll on, as a reader does, until the next section's header is on screen, then tap it there.
+      // Scroll on, as a reader does, until the next section's header is on screen and still (the section
+      // above grows for a second after its tap), then tap it there.
       let box = null;
+      let stillFor = 0;
       for (let i = 0; i < 400; i++) {
+        const before = box;
         const seen = await headerAt(page, s);
         box = seen.box;
-        if (box && box.y > 90 && box.y < 780) break;
+        stillFor = before && box && Math.abs(before.y - box.y) < 1 ? stillFor + 1 : 0;
+        if (box && box.y > 90 && box.y < 780 && stillFor >= 3) break;
+        if (box && box.y > 90 && box.y < 780) {
+          await page.waitForTimeout(50);
+          continue;
+        }
         // Past it (a later header is drawn), scroll back; else on.
         const later = box ? box.y > 780 : seen.laterDrawn;
         await page.mouse.move(195, 760);

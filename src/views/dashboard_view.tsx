@@ -31,6 +31,7 @@ import { SocketService } from '../service/socket_service';
 import { DashBoardMainView } from '../widgets/dashboard/dashboard_main_view';
 import { MenuInferior } from '../widgets/dashboard/menu_inferior';
 import { DireccionBuildWidget } from '../widgets/direccion_build_widget';
+import { TamanoAnimado } from '../widgets/tamano_animado';
 import { DrawerCustom } from '../widgets/drawe_custom';
 import { MisPedidosView, OrderView, SocioDashBoardView } from './pending_pages';
 
@@ -193,7 +194,7 @@ export const DashboardView = memo(function DashboardView() {
               <MaterialIcons name="keyboard-arrow-down" size={20} color="#FFFFFF" />
             </View>
           </Pressable>
-          <View style={styles.direccion}>
+          <TamanoAnimado ms={400} style={styles.direccion}>
             {direccion ? (
               <DireccionBuildWidget direccion={direccion} seleccion={false} compacto />
             ) : (
@@ -207,7 +208,7 @@ export const DashboardView = memo(function DashboardView() {
                 <Text style={styles.agregar}>Agregar nueva direccion</Text>
               </Pressable>
             )}
-          </View>
+          </TamanoAnimado>
         </View>
         <Pressable
           style={styles.accion}

@@ -4,7 +4,6 @@ import { memo, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  LayoutAnimation,
   Platform,
   Pressable,
   RefreshControl,
@@ -32,6 +31,7 @@ import { BarraProgreso } from '../widgets/barra_progreso';
 import { EstadoAbierto } from '../widgets/estado_abierto';
 import { ImagenRed } from '../widgets/imagen_red';
 import { ProductoGeneral2 } from '../widgets/producto_general2';
+import { TamanoAnimado } from '../widgets/tamano_animado';
 import { BarraEstrellas } from './extras/ver_producto';
 
 export const ALTO_CABECERA = 500;
@@ -149,7 +149,6 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
   }, [abierto, mostrados, total]);
 
   const alternar = () => {
-    LayoutAnimation.configureNext({ ...LayoutAnimation.Presets.easeInEaseOut, duration: 1000 });
     setMostrados(abierto ? 0 : Math.min(total, PRIMERA_TANDA));
     setAbierto(!abierto);
   };
@@ -158,28 +157,30 @@ export const ItemPorCategoria = memo(function ItemPorCategoria({
       style={[styles.seccion, ligera(ALTO_CABECERA_SECCION + (abierto ? mostrados : 0) * ALTO_FILA)]}
       testID={`seccion-${seccion.titulo}`}
     >
-      <Pressable
-        style={styles.seccionCabecera}
-        onPress={alternar}
-        accessibilityRole="button"
-        aria-expanded={abierto}
-        testID={`seccionCabecera-${seccion.titulo}`}
-      >
-        <Text style={styles.seccionTitulo}>{seccion.titulo}</Text>
-        <MaterialIcons name={abierto ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
-      </Pressable>
-      {abierto
-        ? seccion.productos
-            .slice(0, mostrados)
-            .map((producto, i) => (
-              <FilaProducto
-                key={`${producto._id}-${i}`}
-                producto={producto}
-                tienda={tienda}
-                titulo={seccion.titulo}
-              />
-            ))
-        : null}
+      <TamanoAnimado ms={1000}>
+        <Pressable
+          style={styles.seccionCabecera}
+          onPress={alternar}
+          accessibilityRole="button"
+          aria-expanded={abierto}
+          testID={`seccionCabecera-${seccion.titulo}`}
+        >
+          <Text style={styles.seccionTitulo}>{seccion.titulo}</Text>
+          <MaterialIcons name={abierto ? 'expand-less' : 'expand-more'} size={24} color="#616161" />
+        </Pressable>
+        {abierto
+          ? seccion.productos
+              .slice(0, mostrados)
+              .map((producto, i) => (
+                <FilaProducto
+                  key={`${producto._id}-${i}`}
+                  producto={producto}
+                  tienda={tienda}
+                  titulo={seccion.titulo}
+                />
+              ))
+          : null}
+      </TamanoAnimado>
     </View>
   );
 });
@@ -272,7 +273,9 @@ export const StoreIndividual = memo(function StoreIndividual({ tienda }: { tiend
         contentContainerStyle={{ paddingTop: ALTO_CABECERA }}
         testID="tiendaScroll"
       >
-        <Menu tienda={tienda} revision={revision} />
+        <TamanoAnimado ms={200}>
+          <Menu tienda={tienda} revision={revision} />
+        </TamanoAnimado>
       </Animated.ScrollView>
       <Animated.View style={[styles.cabecera, { height: alto }]} testID="tiendaCabecera">
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
@@ -367,7 +370,7 @@ const styles = StyleSheet.create({
   logo: { borderRadius: 40 },
   insignia: { position: 'absolute', right: -2, bottom: -2, backgroundColor: '#FFFFFF', borderRadius: 8 },
   nombre: { fontFamily: playfair(700), fontSize: 22, color: '#FFFFFF', marginLeft: 10, flexShrink: 1 },
-  detalles: { alignItems: 'center', marginTop: 8 },
+  detalles: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
   fila: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, maxWidth: '90%' },
   dato: { fontFamily: quicksand(600), fontSize: 13, color: '#FFFFFF' },
   encoger: { flexShrink: 1 },

@@ -27,6 +27,7 @@ import { TrafficService } from '../../service/traffic_service';
 import { retornoBusqueda } from '../dashboard_view';
 import { AppBar, BackAction } from '../../widgets/app_bar';
 import { aviso, avisoRojo } from '../../widgets/aviso';
+import { TamanoAnimado } from '../../widgets/tamano_animado';
 import { StoreIndividual } from '../tienda';
 
 /** Said when the server did not take the product. */
@@ -179,25 +180,27 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
               <MaterialIcons name="add" size={22} color="#FFFFFF" />
             </Pressable>
           </View>
-          <View style={styles.totales}>
-            <View>
-              <Text style={styles.etiqueta}>Total :</Text>
-              <Text style={styles.monto} testID="total">
-                {`$${(producto.precio * cantidad).toFixed(2)}`}
-              </Text>
-            </View>
-            {extra >= 1 ? (
-              <View style={styles.extra} testID="extra">
-                <Text style={styles.mas}>+</Text>
-                <View>
-                  <Text style={styles.etiqueta}>Extra :</Text>
-                  <Text style={[styles.monto, { color: AZUL }]} testID="extraMonto">
-                    {extra.toFixed(2)}
-                  </Text>
-                </View>
+          <TamanoAnimado ms={400} eje="ambos">
+            <View style={styles.totales}>
+              <View>
+                <Text style={styles.etiqueta}>Total :</Text>
+                <Text style={styles.monto} testID="total">
+                  {`$${(producto.precio * cantidad).toFixed(2)}`}
+                </Text>
               </View>
-            ) : null}
-          </View>
+              {extra >= 1 ? (
+                <View style={styles.extra} testID="extra">
+                  <Text style={styles.mas}>+</Text>
+                  <View>
+                    <Text style={styles.etiqueta}>Extra :</Text>
+                    <Text style={[styles.monto, { color: AZUL }]} testID="extraMonto">
+                      {extra.toFixed(2)}
+                    </Text>
+                  </View>
+                </View>
+              ) : null}
+            </View>
+          </TamanoAnimado>
           <Pressable
             onPress={onAgregar}
             // Faded, not disabled: a tap without an address still opens the place search.

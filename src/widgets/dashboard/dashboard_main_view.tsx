@@ -15,6 +15,7 @@ import { ListadoEstablecimientos } from './listado_establecimientos';
 import { ListadoProductos } from './listado_productos';
 import { ALTO_MENU_INFERIOR } from './menu_inferior';
 import { BarraProgreso } from '../barra_progreso';
+import { TamanoAnimado } from '../tamano_animado';
 
 export const LADO_CASILLA = 30;
 export const SEPARACION_CASILLAS = 7;
@@ -86,17 +87,19 @@ export function DashBoardMainView({
         refreshControl={<RefreshControl refreshing={false} onRefresh={refrescar} />}
         testID="homeScroll"
       >
-        {llenar.completo ? (
-          <View testID="homeSecciones">
-            <BaraBusqueda />
-            <ListadoCategorias />
-            <ListadoEstablecimientos width={width} />
-            <ListadoProductos />
-            <View style={styles.finLibre} />
-          </View>
-        ) : (
-          <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="homeCargando" />
-        )}
+        <TamanoAnimado ms={500}>
+          {llenar.completo ? (
+            <View testID="homeSecciones">
+              <BaraBusqueda />
+              <ListadoCategorias />
+              <ListadoEstablecimientos width={width} />
+              <ListadoProductos />
+              <View style={styles.finLibre} />
+            </View>
+          ) : (
+            <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="homeCargando" />
+          )}
+        </TamanoAnimado>
       </ScrollView>
     </View>
   );
