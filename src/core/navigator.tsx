@@ -19,7 +19,7 @@ export type Transition = 'platform' | 'none' | 'iosDialog';
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
 /** What a route name resolves to. */
-export interface PageSpec {
+export interface PageDef {
   render: () => ReactNode;
   transition?: Transition;
   /** The route name it came from, when pushed by name. */
@@ -74,7 +74,7 @@ export class NavigatorController extends ChangeNotifier {
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly resolveRoute: (name: string) => PageSpec,
+    private readonly resolveRoute: (name: string) => PageDef,
     initialRoute?: string,
   ) {
     super();
@@ -111,16 +111,16 @@ export class NavigatorController extends ChangeNotifier {
     return this.push<T>(this.resolveRoute(name));
   }
 
-  push<T = unknown>(spec: PageSpec): Promise<T | undefined> {
-    return this.add<T>('page', spec, {}).result;
+  push<T = unknown>(page: PageDef): Promise<T | undefined> {
+    return this.add<T>('page', page, {}).result;
   }
 
   /** Pops the top page and pushes the named route in its place. */
   pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
-    const spec = this.resolveRoute(name);
+    const page = this.resolveRoute(name);
     const top = this.top;
     if (top) this.remove(top.key, undefined, false);
-    return this.add<T>('page', spec, {}).result;
+    return this.add<T>('page', page, {}).result;
   }
 
   /** Pops pages until the predicate holds for the top one. */
@@ -198,21 +198,21 @@ export class NavigatorController extends ChangeNotifier {
     super.dispose();
   }
 
-  private makeEntry(kind: EntryKind, spec: PageSpec, options: OverlayOptions): Entry {
+  private makeEntry(kind: EntryKind, page: PageDef, options: OverlayOptions): Entry {
     return {
       key: newKey(kind),
       kind,
-      render: spec.render,
-      transition: spec.transition ?? 'platform',
-      name: spec.name,
+      render: page.render,
+      transition: page.transition ?? 'platform',
+      name: page.name,
       options,
       backGuards: new Set(),
       resolve: () => undefined,
     };
   }
 
-  private add<T>(kind: EntryKind, spec: PageSpec, options: OverlayOptions): OverlayHandle<T> {
-    const entry = this.makeEntry(kind, spec, options);
+  private add<T>(kind: EntryKind, page: PageDef, options: OverlayOptions): OverlayHandle<T> {
+    const entry = this.makeEntry(kind, page, options);
     const result = new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (value: unknown) => void;
     });

@@ -1,4 +1,4 @@
-import type { PageSpec } from '../core/navigator';
+import type { PageDef } from '../core/navigator';
 import { AdminHandlers } from './admin_handlers';
 import { DashBoardHandlers } from './dashboard_handlers';
 import { DrawerHandlers } from './drawer_handlers';
@@ -40,7 +40,7 @@ export class AppRouter {
   }
 
   /** The route generator: the page of a route name, the not-found page when none matches. */
-  static router(name: string): PageSpec {
+  static router(name: string): PageDef {
     const match = matchRoute(AppRouter.table, name);
     if (!match) {
       const NotFound = NoPageFoundHandlers.noPageFound;

@@ -1,7 +1,7 @@
 // The storefront's services over one fake REST client, on a navigator of their own.
 import { act } from '@testing-library/react-native';
 
-import type { PageSpec } from '../../core/navigator';
+import type { PageDef } from '../../core/navigator';
 import { provide } from '../../core/service_scope';
 import { Cesta } from '../../models/cesta';
 import { Producto } from '../../models/productos';
@@ -124,9 +124,9 @@ export async function montarTienda({
     provide(GeneralActions, () => acciones),
   ]);
   await pasar(0);
-  const abrir = async (spec: PageSpec) => {
+  const abrir = async (page: PageDef) => {
     act(() => {
-      void nav.push(spec);
+      void nav.push(page);
     });
     await pasar(0);
   };
