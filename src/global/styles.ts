@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 // One font family per weight, as loaded by the app shell.
 const QUICKSAND = {
@@ -51,3 +51,18 @@ export const Styles = {
     return { backgroundColor: '#FFFFFF', borderRadius: radius };
   },
 };
+
+const registrados = new Map<string, ViewStyle | TextStyle>();
+
+/**
+ * A style made once per key and registered, so every row of a long list shares one class instead of each
+ * carrying the style inline.
+ */
+export function estiloRegistrado<S extends ViewStyle | TextStyle>(clave: string, crear: () => S): S {
+  let estilo = registrados.get(clave);
+  if (!estilo) {
+    estilo = StyleSheet.create({ e: crear() }).e;
+    registrados.set(clave, estilo);
+  }
+  return estilo as S;
+}

@@ -18,7 +18,7 @@ import { useEntry, useNavigator } from '../core/navigator';
 import { useRead, useWatch } from '../core/service_scope';
 import { direccionElegida } from '../helpers/direccion_elegida';
 import { formatoHora, textoDistancia, textoEspera, textoFueraDeServicio } from '../helpers/textos_tienda';
-import { playfair, quicksand } from '../global/styles';
+import { estiloRegistrado, playfair, quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { ListaProductosCategoria } from '../models/lista_productos';
 import type { Producto } from '../models/productos';
@@ -100,17 +100,11 @@ const ALTO_CABECERA_SECCION = 55;
  */
 function ligera(altoEstimado: number): ViewStyle | undefined {
   if (Platform.OS !== 'web') return undefined;
-  let estilo = ligeras.get(altoEstimado);
-  if (!estilo) {
-    // Registered, so rows share one class instead of each carrying the style inline.
-    estilo = StyleSheet.create({
-      l: { contentVisibility: 'auto', containIntrinsicSize: `auto ${altoEstimado}px` } as ViewStyle,
-    }).l;
-    ligeras.set(altoEstimado, estilo);
-  }
-  return estilo;
+  return estiloRegistrado(
+    `ligera ${altoEstimado}`,
+    () => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${altoEstimado}px` }) as ViewStyle,
+  );
 }
-const ligeras = new Map<number, ViewStyle>();
 const FILA_LIGERA = ligera(ALTO_FILA);
 
 /** One product row; drawn once, not again at each later frame of its section. */

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
+
+import { estiloRegistrado } from '../global/styles';
 
 type Familia = typeof MaterialIcons | typeof MaterialCommunityIcons;
 
@@ -15,19 +17,13 @@ export function glifos<F extends Familia>(familia: F, nombre: keyof F['glyphMap'
 
 const ESTRELLAS = glifos(MaterialIcons, 'star', 5);
 
-// Registered once per size and colour: every card of a list shares the style.
-const estilos = new Map<string, TextStyle>();
-function estilo(size: number, color: string): TextStyle {
-  const clave = `${size} ${color}`;
-  let e = estilos.get(clave);
-  if (!e) {
-    e = StyleSheet.create({
-      e: { fontFamily: MaterialIcons.getFontFamily(), fontSize: size, color, lineHeight: size + 2 },
-    }).e;
-    estilos.set(clave, e);
-  }
-  return e;
-}
+const estilo = (size: number, color: string): TextStyle =>
+  estiloRegistrado(`estrellas ${size} ${color}`, () => ({
+    fontFamily: MaterialIcons.getFontFamily(),
+    fontSize: size,
+    color,
+    lineHeight: size + 2,
+  }));
 
 /** Five full stars, a fixed rating; they take no touches. */
 export function EstrellasFijas({ size = 16, color = '#FFC107' }: { size?: number; color?: string }) {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native'
 import { useNavigator } from '../core/navigator';
 import { useWatch } from '../core/service_scope';
 import { textoEspera } from '../helpers/textos_tienda';
-import { playfair, quicksand, Styles } from '../global/styles';
+import { estiloRegistrado, playfair, quicksand, Styles } from '../global/styles';
 import type { Producto } from '../models/productos';
 import type { Tienda } from '../models/tienda';
 import { LlenarPantallasService } from '../service/llenar_pantallas_service';
@@ -43,24 +43,14 @@ export function FilaLlamas({ hot, testID }: { hot: number; testID?: string }) {
   );
 }
 
-// Registered styles per box size: a long list of cards shares them instead of restyling each card.
-const estilosCaja = new Map<number, TextStyle>();
-function estiloCaja(size: number): TextStyle {
-  let estilo = estilosCaja.get(size);
-  if (!estilo) {
-    estilo = StyleSheet.create({
-      caja: {
-        ...Styles.containerCustom(8),
-        width: size,
-        height: size,
-        fontSize: size * 0.4,
-        lineHeight: size,
-      },
-    }).caja;
-    estilosCaja.set(size, estilo);
-  }
-  return estilo;
-}
+const estiloCaja = (size: number): TextStyle =>
+  estiloRegistrado(`cajaImagen ${size}`, () => ({
+    ...Styles.containerCustom(8),
+    width: size,
+    height: size,
+    fontSize: size * 0.4,
+    lineHeight: size,
+  }));
 
 /** The square picture box: products carry no picture, so it holds a placeholder icon, drawn as one text. */
 export function CajaImagen({ size }: { size: number }) {
