@@ -1,0 +1,20 @@
+/** Whole cents of an amount as a record holds it, rounded once. */
+export function centavos(monto: number): number {
+  return Math.round(monto * 100);
+}
+
+/** Cents as "1250.00" (two decimals, a point, no grouping; "-10.00" below zero). */
+export function textoCentavos(c: number): string {
+  const abs = Math.abs(c);
+  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** An amount as "$ 1250.00", rounded to cents once. */
+export function pesos(monto: number): string {
+  return `$ ${textoCentavos(centavos(monto))}`;
+}
+
+/** Cents as a number of pesos, for a body or a record (125050 → 1250.5). */
+export function desdeCentavos(c: number): number {
+  return c / 100;
+}
