@@ -1,6 +1,10 @@
 // Dates in tests are read and shown in the town's time zone.
 process.env.TZ = 'America/Mexico_City';
 
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babel = resolveBabelOptions(process.cwd());
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screen tests render whole pages; a loaded machine needs more than the default 5 s.
@@ -12,7 +16,10 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/fakes/reset.ts'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { ...babel, plugins: [require.resolve('./jest/dynamic_import.js')] }],
+      },
+      setupFilesAfterEnv: ['<rootDir>/jest/fakes/reset.ts', '<rootDir>/jest/chunks.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|socket.io-client|engine.io-client|date-fns))',
       ],

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
@@ -7,6 +7,7 @@ import { preloadFirstPages } from '../routes/admin_handlers';
 import { systemUi } from '../platform/system_ui';
 import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
+import { BotonReintentar } from '../widgets/boton_reintentar';
 
 export class SplashLayoutState {
   /** Renews the stored token; when the server accepts it, connects the socket. */
@@ -51,17 +52,12 @@ export function SplashLayout() {
     <View style={styles.page} testID="splashLayout">
       <ActivityIndicator color="#000000" size="large" />
       {stuck ? (
-        <Pressable
-          style={styles.retry}
-          testID="reintentarButton"
-          accessibilityRole="button"
+        <BotonReintentar
           onPress={() => {
             setStuck(false);
             setAttempt((n) => n + 1);
           }}
-        >
-          <Text style={styles.retryText}>Reintentar</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -69,12 +65,4 @@ export function SplashLayout() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  retry: {
-    marginTop: 32,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 25,
-    backgroundColor: '#282828',
-  },
-  retryText: { color: '#FFFFFF', fontFamily: 'Quicksand_700Bold', fontSize: 16 },
 });

@@ -6,11 +6,12 @@ import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
 import { LoadingView } from '../views/extras/loading_view';
 import { AutentificarCelular } from '../views/autentificar_celular';
-import { ConfirmarCodigo } from '../views/confirmar_codigo';
-import { DashboardView } from '../views/dashboard_view';
-import { DashBoardViewRepartidor, PuntoVentaMainView } from '../views/pending_pages';
-import { RegisterView } from '../views/register_view';
+import { prefetch } from './chunk';
 import type { RouteHandler } from './handler';
+import { Driver, driverChunk } from './pages/driver';
+import { SignIn } from './pages/signin';
+import { Store, storeChunk } from './pages/store';
+import { Storefront, storefrontChunk } from './pages/storefront';
 import { PermissionChain } from './permission_chain';
 import { firstParam } from './route_matcher';
 
@@ -28,18 +29,22 @@ function Login(): ReactNode {
   const auth = useWatch(AuthService);
   const socket = useWatch(SocketService);
   if (auth.puntoVenta === PuntoVenta.isAvailable) {
-    return socket.serverStatus === ServerStatus.Online ? <PuntoVentaMainView /> : <LoadingView />;
+    return socket.serverStatus === ServerStatus.Online ? <Store.PuntoVentaMainView /> : <LoadingView />;
   }
   if (auth.authStatus !== AuthStatus.authenticated) return <AutentificarCelular />;
   const driver = auth.hasUsuario && auth.usuario.repartidor && auth.usuario.hibrido;
-  return <PermissionChain>{driver ? <DashBoardViewRepartidor /> : <DashboardView />}</PermissionChain>;
+  return (
+    <PermissionChain>
+      {driver ? <Driver.DashBoardViewRepartidor /> : <Storefront.DashboardView />}
+    </PermissionChain>
+  );
 }
 
 function AutentificarPhone(): ReactNode {
   if (useSignedOut()) return <AutentificarCelular />;
   return (
     <PermissionChain>
-      <DashboardView />
+      <Storefront.DashboardView />
     </PermissionChain>
   );
 }
@@ -47,7 +52,7 @@ function AutentificarPhone(): ReactNode {
 function ConfirmarPhone({ params }: HandlerProps): ReactNode {
   if (useSignedOut()) {
     return (
-      <ConfirmarCodigo
+      <SignIn.ConfirmarCodigo
         numero={firstParam(params, 'numero') ?? ''}
         codigo={firstParam(params, 'codigo') ?? DEFAULT_DIAL_CODE}
       />
@@ -55,7 +60,7 @@ function ConfirmarPhone({ params }: HandlerProps): ReactNode {
   }
   return (
     <PermissionChain>
-      <DashboardView />
+      <Storefront.DashboardView />
     </PermissionChain>
   );
 }
@@ -63,34 +68,28 @@ function ConfirmarPhone({ params }: HandlerProps): ReactNode {
 function Register({ params }: HandlerProps): ReactNode {
   if (useSignedOut()) {
     return (
-      <RegisterView
+      <SignIn.RegisterView
         numero={firstParam(params, 'numero') ?? ''}
         dialCode={firstParam(params, 'dialCode') ?? DEFAULT_DIAL_CODE}
         code={firstParam(params, 'code')}
       />
     );
   }
-  return <DashboardView />;
+  return <Storefront.DashboardView />;
 }
 
 /** "/auth/register" without a number: registration needs a verified number, so it starts at the phone page. */
 function RegisterSinNumero(): ReactNode {
-  return useSignedOut() ? <AutentificarCelular /> : <DashboardView />;
+  return useSignedOut() ? <AutentificarCelular /> : <Storefront.DashboardView />;
 }
 
 /**
- * Runs the modules of the pages "/" can open, so the page after the splash shows without that work
- * (modules run on first use).
+ * Fetches the chunks of the pages "/" can open and runs the modules of the entry's own, so the page after
+ * the splash shows without that work (modules run on first use).
  */
 export function preloadFirstPages(): void {
-  void [
-    AutentificarCelular,
-    DashboardView,
-    DashBoardViewRepartidor,
-    PuntoVentaMainView,
-    LoadingView,
-    PermissionChain,
-  ];
+  void [AutentificarCelular, LoadingView, PermissionChain];
+  prefetch([storefrontChunk, driverChunk, storeChunk]);
 }
 
 export const AdminHandlers = {

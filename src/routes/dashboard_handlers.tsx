@@ -2,10 +2,9 @@ import { useWatch } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
 import { AuthService } from '../service/auth_service';
 import { AllowGpsPermissionView } from '../views/allow_gps_permission';
-import { DashboardView } from '../views/dashboard_view';
-import { FavoritePlacesView } from '../views/favorite_places_view';
-import { OrderRegisterView, OrderView } from '../views/pending_pages';
 import type { RouteHandler } from './handler';
+import { Orders } from './pages/orders';
+import { Storefront } from './pages/storefront';
 
 function signedInOnly(Page: React.ComponentType): RouteHandler {
   return function SignedInOnly() {
@@ -16,8 +15,8 @@ function signedInOnly(Page: React.ComponentType): RouteHandler {
 
 export const DashBoardHandlers = {
   allowGpsPermission: signedInOnly(AllowGpsPermissionView),
-  orderRegister: signedInOnly(OrderRegisterView),
-  dashboard: signedInOnly(DashboardView),
-  order: signedInOnly(OrderView),
-  favorites: signedInOnly(FavoritePlacesView),
+  orderRegister: signedInOnly(Orders.OrderRegisterView),
+  dashboard: signedInOnly(Storefront.DashboardView),
+  order: signedInOnly(Orders.OrderView),
+  favorites: signedInOnly(Storefront.FavoritePlacesView),
 };

@@ -3,15 +3,16 @@ import { View } from 'react-native';
 import { useWatch } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
 import { AuthService } from '../service/auth_service';
-import { LoginView } from '../views/login_view';
-import { AgregarProductoView, NotificacionPedido } from '../views/pending_pages';
 import type { RouteHandler } from './handler';
+import { Orders } from './pages/orders';
+import { SignIn } from './pages/signin';
+import { Store } from './pages/store';
 import { PermissionChain } from './permission_chain';
 
 function orLoginWithPermission(Page: React.ComponentType): RouteHandler {
   return function OrLoginWithPermission() {
     const auth = useWatch(AuthService);
-    if (auth.authStatus !== AuthStatus.authenticated) return <LoginView />;
+    if (auth.authStatus !== AuthStatus.authenticated) return <SignIn.LoginView />;
     return (
       <PermissionChain>
         <Page />
@@ -25,11 +26,11 @@ function BlankPage() {
 }
 
 function NuevoProducto() {
-  return <AgregarProductoView editar={false} precio="" nombre="" descripcion="" cantidad="" id="" />;
+  return <Store.AgregarProductoView editar={false} precio="" nombre="" descripcion="" cantidad="" id="" />;
 }
 
 export const ExtrasHandlers = {
   editarMenu: orLoginWithPermission(BlankPage),
   agregarTienda: orLoginWithPermission(NuevoProducto),
-  notificacionPedido: orLoginWithPermission(NotificacionPedido),
+  notificacionPedido: orLoginWithPermission(Orders.NotificacionPedido),
 };

@@ -6,7 +6,7 @@ import { useRead } from '../core/service_scope';
 import { useCarga } from '../helpers/use_carga';
 import { PRIMARY_COLOR } from '../global/theme';
 import { TiendaService } from '../service/tiendas_service';
-import { abrirTienda } from '../widgets/dashboard/listado_establecimientos';
+import { abrirTienda } from '../helpers/abrir_tienda';
 import { Aparecer, BarraTitulo } from '../widgets/barra_titulo';
 
 import { ProductoGeneral } from '../widgets/producto_general';

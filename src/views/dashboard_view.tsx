@@ -12,15 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { delay } from '../core/delay';
-import { useBackBlock, useIsShown, useNavigator, type NavigatorController } from '../core/navigator';
+import { useBackBlock, useIsShown, useNavigator } from '../core/navigator';
 import { useRead, useWatch } from '../core/service_scope';
 import { abrirBusquedaConUbicacion } from '../helpers/busqueda_ubicacion';
-import { calculandoAlerta } from '../helpers/calculando_alerta';
+import { retornoBusqueda } from '../helpers/retorno_busqueda';
 import { direccionElegida } from '../helpers/direccion_elegida';
 import { quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
-import type { SearchResult } from '../models/search_results';
 import { abrirSearchDestination } from '../search/search_destination';
 import { AuthService } from '../service/auth_service';
 import { DireccionesService } from '../service/direcciones_service';
@@ -33,35 +31,10 @@ import { MenuInferior } from '../widgets/dashboard/menu_inferior';
 import { DireccionBuildWidget } from '../widgets/direccion_build_widget';
 import { TamanoAnimado } from '../widgets/tamano_animado';
 import { DrawerCustom } from '../widgets/drawe_custom';
-import { MisPedidosView, OrderView, SocioDashBoardView } from './pending_pages';
+import { Orders } from '../routes/pages/orders';
+import { Partner } from '../routes/pages/partner';
 
-/** The pause before a chosen place is stored as an address. */
-export const ESPERA_NUEVA_DIRECCION_MS = 1500;
 const PAGINAS = 3;
-
-/**
- * Stores a place of the place search as a new address, behind a waiting dialog that closes whatever the
- * outcome. Answers whether the server took it.
- */
-export async function retornoBusqueda(
-  resultado: SearchResult,
-  direcciones: DireccionesService,
-  nav: NavigatorController,
-  _isShown?: () => boolean,
-): Promise<boolean> {
-  const espera = calculandoAlerta(nav);
-  try {
-    await delay(ESPERA_NUEVA_DIRECCION_MS);
-    return await direcciones.agregarNuevaDireccion(
-      resultado.placeId,
-      resultado.lat,
-      resultado.lng,
-      resultado.descripcion,
-    );
-  } finally {
-    espera.close();
-  }
-}
 
 /** The first name: the text before its first blank. */
 export function primerNombre(nombre: string): string {
@@ -212,7 +185,7 @@ export const DashboardView = memo(function DashboardView() {
         </View>
         <Pressable
           style={styles.accion}
-          onPress={() => void nav.push({ name: 'MisPedidosView', render: () => <MisPedidosView /> })}
+          onPress={() => void nav.push({ name: 'MisPedidosView', render: () => <Orders.MisPedidosView /> })}
           testID="misOrdenesButton"
           accessibilityRole="button"
         >
@@ -224,8 +197,8 @@ export const DashboardView = memo(function DashboardView() {
         <PaginasDashboard width={width}>
           {[
             <DashBoardMainView key="inicio" width={width} height={height} llenar={llenar} />,
-            <OrderView key="orden" />,
-            <SocioDashBoardView key="socio" />,
+            <Orders.OrderView key="orden" />,
+            <Partner.SocioDashBoardView key="socio" />,
           ]}
         </PaginasDashboard>
         <View style={[styles.menu, { paddingBottom: insets.bottom }]}>

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** A page that is not built yet: its name on a white page. */
-function pendingPage(name: string) {
+/**
+ * A page that is not built yet: its name on a white page. Each chunk's module in `views/chunks/` makes its
+ * own placeholders; building the page replaces its line there.
+ */
+export function pendingPage(name: string) {
   function PendingPage(_props: Record<string, unknown>) {
     return (
       <View style={styles.page} testID={name.charAt(0).toLowerCase() + name.slice(1)}>
@@ -12,21 +15,6 @@ function pendingPage(name: string) {
   PendingPage.displayName = name;
   return PendingPage;
 }
-
-export const MetodosPagoView = pendingPage('MetodosPagoView');
-export const MisDireccionesView = pendingPage('MisDireccionesView');
-export const MisPedidosView = pendingPage('MisPedidosView');
-export const InfoView = pendingPage('InfoView');
-export const InfoVendedoresView = pendingPage('InfoVendedoresView');
-export const OrderRegisterView = pendingPage('OrderRegisterView');
-export const OrderView = pendingPage('OrderView');
-export const NotificacionPedido = pendingPage('NotificacionPedido');
-export const AgregarProductoView = pendingPage('AgregarProductoView');
-export const PuntoVentaMainView = pendingPage('PuntoVentaMainView');
-export const DashBoardViewRepartidor = pendingPage('DashBoardViewRepartidor');
-export const SocioDashBoardView = pendingPage('SocioDashBoardView');
-export const PedidoView = pendingPage('PedidoView');
-export const EditarDireccionView = pendingPage('EditarDireccionView');
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

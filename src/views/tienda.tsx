@@ -32,7 +32,7 @@ import { EstadoAbierto } from '../widgets/estado_abierto';
 import { ImagenRed } from '../widgets/imagen_red';
 import { ProductoGeneral2 } from '../widgets/producto_general2';
 import { TamanoAnimado } from '../widgets/tamano_animado';
-import { BarraEstrellas } from './extras/ver_producto';
+import { BarraEstrellas } from '../widgets/barra_estrellas';
 
 export const ALTO_CABECERA = 500;
 export const ALTO_CABECERA_PLEGADA = 85;

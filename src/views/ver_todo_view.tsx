@@ -10,11 +10,12 @@ import { playfair, quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { Tienda } from '../models/tienda';
 import { TiendaService } from '../service/tiendas_service';
-import { abrirTienda, useDireccionElegida } from '../widgets/dashboard/listado_establecimientos';
+import { abrirTienda } from '../helpers/abrir_tienda';
+import { useDireccionElegida } from '../widgets/dashboard/listado_establecimientos';
 import { EstadoAbierto } from '../widgets/estado_abierto';
 import { Aparecer, BarraTitulo } from '../widgets/barra_titulo';
 import { ImagenRed } from '../widgets/imagen_red';
-import { BarraEstrellas } from './extras/ver_producto';
+import { BarraEstrellas } from '../widgets/barra_estrellas';
 import { BarraProgreso } from '../widgets/barra_progreso';
 
 export const COLOR_ACENTO = '#3ECCBF';

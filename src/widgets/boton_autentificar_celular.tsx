@@ -7,7 +7,7 @@ import { useRead } from '../core/service_scope';
 import { smsRetriever } from '../platform/sms_retriever';
 import { PutoDial } from '../service/puto_dial';
 import { TwilioService } from '../service/twilio';
-import { ConfirmarCodigo } from '../views/confirmar_codigo';
+import { SignIn } from '../routes/pages/signin';
 import { BOTON_CELULAR, MorphButton } from './morph_button';
 import { avisoRojo } from './aviso';
 
@@ -62,7 +62,7 @@ export function BotonAutentificar({
         nav.push({
           name: 'ConfirmarCodigo',
           transition: 'platform',
-          render: () => <ConfirmarCodigo numero={numero} codigo={codigo} />,
+          render: () => <SignIn.ConfirmarCodigo numero={numero} codigo={codigo} />,
         });
       } else {
         nav.showNotice(avisoRojo('Error al verificar tu numero', true), 3000);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigator } from '../core/navigator';
 import { quicksand } from '../global/styles';
 import type { Direccion } from '../models/direccion';
-import { EditarDireccionView } from '../views/pending_pages';
+import { Orders } from '../routes/pages/orders';
 
 /** The title up to its first comma (all of it without one). */
 export function tituloCorto(titulo: string): string {
@@ -27,7 +27,7 @@ export function DireccionBuildWidget({ direccion, compacto, color = '#FFFFFF' }:
   const abrir = () =>
     void nav.push({
       name: 'EditarDireccionView',
-      render: () => <EditarDireccionView direccion={direccion} />,
+      render: () => <Orders.EditarDireccionView direccion={direccion} />,
     });
   return (
     <Pressable style={styles.fila} onPress={abrir} testID="direccionBuildWidget" accessibilityRole="button">

@@ -8,7 +8,7 @@ import { Styles } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
-import { EditarPerfil } from '../views/editar_perfil';
+import { Storefront } from '../routes/pages/storefront';
 import { AppBar, BackAction } from './app_bar';
 
 /** The customer's menu, pushed as a page of its own. */
@@ -66,7 +66,11 @@ export function DrawerCustom() {
           style={styles.editar}
           accessibilityRole="button"
           onPress={() =>
-            nav.push({ name: 'EditarPerfil', transition: 'platform', render: () => <EditarPerfil /> })
+            nav.push({
+              name: 'EditarPerfil',
+              transition: 'platform',
+              render: () => <Storefront.EditarPerfil />,
+            })
           }
         >
           <Text style={styles.editarText}>Editar</Text>

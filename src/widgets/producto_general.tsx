@@ -9,7 +9,7 @@ import { estiloRegistrado, playfair, quicksand, Styles } from '../global/styles'
 import type { Producto } from '../models/productos';
 import type { Tienda } from '../models/tienda';
 import { LlenarPantallasService } from '../service/llenar_pantallas_service';
-import { VerProductoView } from '../views/extras/ver_producto';
+import { Storefront } from '../routes/pages/storefront';
 import { EstrellasFijas, glifos } from './estrellas_fijas';
 
 export const ROJO_LLAMA = '#E53935';
@@ -23,7 +23,7 @@ export function abrirProducto(
 ): Promise<unknown> {
   return nav.push({
     name: 'VerProductoView',
-    render: () => <VerProductoView tienda={tienda} socio={false} producto={producto} />,
+    render: () => <Storefront.VerProductoView tienda={tienda} socio={false} producto={producto} />,
   });
 }
 

@@ -4,8 +4,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { useBackBlock, useEntry, useIsShown, useNavigator } from '../../core/navigator';
 import { useWatch } from '../../core/service_scope';
+import { abrirTienda } from '../../helpers/abrir_tienda';
 import { abrirBusquedaConUbicacion } from '../../helpers/busqueda_ubicacion';
 import { calculandoAlerta } from '../../helpers/calculando_alerta';
+import { retornoBusqueda } from '../../helpers/retorno_busqueda';
 import {
   alcanzaMinimos,
   calcularRepetidos,
@@ -24,11 +26,10 @@ import { AuthService, CANTIDAD_MAXIMA } from '../../service/auth_service';
 import { DireccionesService } from '../../service/direcciones_service';
 import { PermissionStatusProvider } from '../../service/permission_status';
 import { TrafficService } from '../../service/traffic_service';
-import { retornoBusqueda } from '../dashboard_view';
 import { AppBar, BackAction } from '../../widgets/app_bar';
+import { BarraEstrellas } from '../../widgets/barra_estrellas';
 import { aviso, avisoRojo } from '../../widgets/aviso';
 import { TamanoAnimado } from '../../widgets/tamano_animado';
-import { StoreIndividual } from '../tienda';
 
 /** Said when the server did not take the product. */
 export const TEXTO_NO_AGREGADO = 'No se pudo agregar el producto';
@@ -120,15 +121,6 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
     if (reglaCumplida) void agregar();
   };
 
-  const abrirTienda = () => {
-    if (!tienda) return;
-    void nav.push({
-      name: 'StoreIndividual',
-      transition: 'platform',
-      render: () => <StoreIndividual tienda={tienda} />,
-    });
-  };
-
   return (
     <View style={styles.page} testID="verProductoView">
       <AppBar style={styles.appBar}>
@@ -144,7 +136,7 @@ export function VerProductoView({ tienda, socio, producto }: VerProductoViewProp
         <View style={styles.imagen}>
           <MaterialIcons name="image" size={80} color="#BDBDBD" />
         </View>
-        <Pressable onPress={abrirTienda} testID="verProductoTienda">
+        <Pressable onPress={() => tienda && void abrirTienda(nav, tienda)} testID="verProductoTienda">
           <Text style={styles.tienda}>{producto.tienda}</Text>
         </Pressable>
         <Text style={styles.nombre} numberOfLines={2} ellipsizeMode="tail" testID="verProductoNombre">
@@ -346,33 +338,6 @@ function Desvanecer({
   );
 }
 
-/** Five stars, all full; a tap sets how many show full, in halves, never fewer than one. Nothing is kept. */
-export function BarraEstrellas({ size = 22 }: { size?: number }) {
-  const [valor, setValor] = useState(5);
-  return (
-    <View style={styles.estrellas} testID="estrellas">
-      {[0, 1, 2, 3, 4].map((i) => {
-        const icono = valor >= i + 1 ? 'star' : valor >= i + 0.5 ? 'star-half' : 'star-border';
-        return (
-          <View key={i} style={{ width: size, height: size }}>
-            <MaterialIcons name={icono} size={size} color="#FFC107" testID={`estrella-${i}-${icono}`} />
-            <Pressable
-              style={[styles.mitad, { left: 0 }]}
-              onPress={() => setValor(Math.max(1, i + 0.5))}
-              testID={`estrella-${i}-izquierda`}
-            />
-            <Pressable
-              style={[styles.mitad, { right: 0 }]}
-              onPress={() => setValor(i + 1)}
-              testID={`estrella-${i}-derecha`}
-            />
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
@@ -381,8 +346,6 @@ const styles = StyleSheet.create({
   imagen: { height: 220, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   tienda: { fontFamily: quicksand(600), fontSize: 14, color: AZUL, paddingHorizontal: 20, paddingTop: 15 },
   nombre: { fontFamily: quicksand(700), fontSize: 24, paddingHorizontal: 20, paddingTop: 5 },
-  estrellas: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 8 },
-  mitad: { position: 'absolute', top: 0, bottom: 0, width: '50%' },
   descripcion: { fontFamily: quicksand(500), fontSize: 15, color: '#616161', paddingHorizontal: 20 },
   grupo: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 15 },
   grupoTitulo: { width: 90, marginRight: 10 },

@@ -3,17 +3,21 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useIsShown, useNavigator } from '../../core/navigator';
 import { useWatch } from '../../core/service_scope';
+import { abrirTienda } from '../../helpers/abrir_tienda';
 import type { Producto } from '../../models/productos';
+import { Storefront } from '../../routes/pages/storefront';
 import { abrirSearchBusqueda } from '../../search/search_dashboard';
 import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
-import { VerProductoView } from '../../views/extras/ver_producto';
-import { StoreIndividual } from '../../views/tienda';
 
 /** The product view of a product found by the search, with its home store looked up by name when built. */
 function VerProductoBuscado({ producto }: { producto: Producto }) {
   const llenar = useWatch(LlenarPantallasService);
   return (
-    <VerProductoView tienda={llenar.tiendaPorNombre(producto.tienda)} socio={false} producto={producto} />
+    <Storefront.VerProductoView
+      tienda={llenar.tiendaPorNombre(producto.tienda)}
+      socio={false}
+      producto={producto}
+    />
   );
 }
 
@@ -28,7 +32,7 @@ export function BaraBusqueda() {
       if (!resultado || resultado.cancelado || !isShown()) return;
       const { tienda, producto } = resultado;
       if (tienda) {
-        void nav.push({ name: 'StoreIndividual', render: () => <StoreIndividual tienda={tienda} /> });
+        void abrirTienda(nav, tienda);
       } else if (producto) {
         void nav.push({ name: 'VerProductoView', render: () => <VerProductoBuscado producto={producto} /> });
       }

@@ -8,7 +8,7 @@ import type { CodigosPendientes } from '../../models/codigos_pendientes';
 import { AuthService } from '../../service/auth_service';
 import { type LlenarPantallasService } from '../../service/llenar_pantallas_service';
 import { PedidosService } from '../../service/pedidos_service';
-import { PedidoView } from '../../views/pending_pages';
+import { Orders } from '../../routes/pages/orders';
 import { BaraBusqueda } from './bara_busqueda';
 import { ListadoCategorias } from './listado_categorias';
 import { ListadoEstablecimientos } from './listado_establecimientos';
@@ -29,7 +29,7 @@ function CodigosPendientesStrip({ codigos }: { codigos: CodigosPendientes[] }) {
   const abrir = (codigo: CodigosPendientes) => {
     // The entry comes from an order of the list; one gone since opens nothing.
     const venta = pedidos.pedidos.find((v) => v._id === codigo.idVenta);
-    if (venta) void nav.push({ name: 'PedidoView', render: () => <PedidoView venta={venta} /> });
+    if (venta) void nav.push({ name: 'PedidoView', render: () => <Orders.PedidoView venta={venta} /> });
   };
   return (
     <View style={styles.banda} testID="codigosPendientes">

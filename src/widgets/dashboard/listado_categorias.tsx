@@ -5,7 +5,7 @@ import { useWatch } from '../../core/service_scope';
 import { quicksand } from '../../global/styles';
 import { PRIMARY_COLOR } from '../../global/theme';
 import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
-import { CategoriaView } from '../../views/categoria_view';
+import { Storefront } from '../../routes/pages/storefront';
 
 /** One chip per home category, in a row that scrolls sideways; a chip opens its category page. */
 export function ListadoCategorias() {
@@ -23,7 +23,10 @@ export function ListadoCategorias() {
           key={`${categoria}-${i}`}
           style={styles.chip}
           onPress={() =>
-            void nav.push({ name: 'CategoriaView', render: () => <CategoriaView categoria={categoria} /> })
+            void nav.push({
+              name: 'CategoriaView',
+              render: () => <Storefront.CategoriaView categoria={categoria} />,
+            })
           }
           testID={`categoria-${categoria}`}
           accessibilityRole="button"

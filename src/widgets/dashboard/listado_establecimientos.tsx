@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../core/navigator';
 import { useWatch } from '../../core/service_scope';
+import { abrirTienda } from '../../helpers/abrir_tienda';
 import { direccionElegida } from '../../helpers/direccion_elegida';
 import { textoDistancia, textoEspera } from '../../helpers/textos_tienda';
 import { quicksand, Styles } from '../../global/styles';
@@ -10,9 +11,8 @@ import { PRIMARY_COLOR } from '../../global/theme';
 import type { Tienda } from '../../models/tienda';
 import { AuthService } from '../../service/auth_service';
 import { DireccionesService } from '../../service/direcciones_service';
+import { Storefront } from '../../routes/pages/storefront';
 import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
-import { StoreIndividual } from '../../views/tienda';
-import { VerTodoView } from '../../views/ver_todo_view';
 import { EstadoAbierto } from '../estado_abierto';
 import { EstrellasFijas } from '../estrellas_fijas';
 import { ImagenRed } from '../imagen_red';
@@ -24,10 +24,6 @@ export function useDireccionElegida() {
   const { direcciones } = useWatch(DireccionesService);
   const auth = useWatch(AuthService);
   return direccionElegida(direcciones, auth.hasUsuario ? auth.usuario.cesta : undefined);
-}
-
-export function abrirTienda(nav: ReturnType<typeof useNavigator>, tienda: Tienda): Promise<unknown> {
-  return nav.push({ name: 'StoreIndividual', render: () => <StoreIndividual tienda={tienda} /> });
 }
 
 /** A home store card: picture, open state, name, stars and, with an address, distance and waiting time. */
@@ -79,7 +75,7 @@ export function ListadoEstablecimientos({ width }: { width: number }) {
         <Pressable
           style={styles.verTodo}
           accessibilityRole="button"
-          onPress={() => void nav.push({ name: 'VerTodoView', render: () => <VerTodoView /> })}
+          onPress={() => void nav.push({ name: 'VerTodoView', render: () => <Storefront.VerTodoView /> })}
           testID="verTodoButton"
         >
           <Text style={styles.verTodoTexto}>Ver todo</Text>

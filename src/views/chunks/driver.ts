@@ -1,0 +1,4 @@
+// The driver chunk: the driver's dashboard and trips. Opened through `routes/pages/driver.tsx`.
+import { pendingPage } from '../pending_pages';
+
+export const DashBoardViewRepartidor = pendingPage('DashBoardViewRepartidor');

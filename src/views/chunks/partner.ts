@@ -1,0 +1,5 @@
+// The partner chunk: the partner's sales dashboard, store profile and menu. Opened through
+// `routes/pages/partner.tsx`.
+import { pendingPage } from '../pending_pages';
+
+export const SocioDashBoardView = pendingPage('SocioDashBoardView');

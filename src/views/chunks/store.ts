@@ -1,0 +1,6 @@
+// The store chunk: the point of sale, its sales, inventory, lay-aways and product form. Opened through
+// `routes/pages/store.tsx`.
+import { pendingPage } from '../pending_pages';
+
+export const AgregarProductoView = pendingPage('AgregarProductoView');
+export const PuntoVentaMainView = pendingPage('PuntoVentaMainView');
