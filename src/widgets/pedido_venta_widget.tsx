@@ -8,8 +8,8 @@ import { fechaConDiaHora } from '../extensions/fechas';
 import { PRIMARY_COLOR } from '../global/theme';
 import { centavos, textoCentavos } from '../helpers/dinero';
 import type { PedidoProducto } from '../models/venta_response';
+import { Store } from '../routes/pages/store';
 import { SocioService } from '../service/socio_service';
-import { DetallesPedido } from '../views/punto_venta/detalles_pedido';
 
 type Estado = Pick<PedidoProducto, 'apartado' | 'confirmado' | 'entregado_repartidor' | 'entregado_cliente'>;
 
@@ -69,7 +69,7 @@ export const PedidoVentaWidget = memo(function PedidoVentaWidget({
         void nav.push({
           name: 'DetallesPedido',
           render: () => (
-            <DetallesPedido
+            <Store.DetallesPedido
               pedido={pedido}
               desdePuntoVenta={desdePuntoVenta}
               autoConfirmar={autoConfirmar}

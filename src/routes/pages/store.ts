@@ -13,5 +13,6 @@ export const storeChunk = defineChunk('store', () => import('../../views/chunks/
 
 export const Store = {
   AgregarProductoView: lazyPage(storeChunk, (m) => m.AgregarProductoView),
+  DetallesPedido: lazyPage(storeChunk, (m) => m.DetallesPedido),
   PuntoVentaMainView: lazyPage(storeChunk, (m) => m.PuntoVentaMainView),
 };

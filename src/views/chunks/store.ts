@@ -2,5 +2,7 @@
 // `routes/pages/store.tsx`.
 import { pendingPage } from '../pending_pages';
 
+export { DetallesPedido } from '../punto_venta/detalles_pedido';
+
 export const AgregarProductoView = pendingPage('AgregarProductoView');
 export const PuntoVentaMainView = pendingPage('PuntoVentaMainView');
