@@ -18,3 +18,8 @@ export function pesos(monto: number): string {
 export function desdeCentavos(c: number): number {
   return c / 100;
 }
+
+/** An amount typed with a currency sign, blanks and thousands commas, bare: "$ 1,250.50" → "1250.50". */
+export function limpiarMonto(texto: string): string {
+  return texto.replace(/[$ ,]/g, '');
+}

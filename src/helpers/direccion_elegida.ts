@@ -1,8 +1,9 @@
-import type { Cesta } from '../models/cesta';
 import type { Direccion } from '../models/direccion';
 
+type ConMarca = Pick<Direccion, 'titulo' | 'predeterminado'>;
+
 /** Index of the first address marked as the default, or −1. */
-export function obtenerFavorito(direcciones: readonly Direccion[]): number {
+export function obtenerFavorito(direcciones: readonly ConMarca[]): number {
   return direcciones.findIndex((d) => d.predeterminado);
 }
 
@@ -11,10 +12,10 @@ export function obtenerFavorito(direcciones: readonly Direccion[]): number {
  * first one when none is marked); any other title picks the first address with exactly that title, or the
  * first address when none carries it (an address deleted since). Undefined only for an empty list.
  */
-export function direccionElegida(
-  direcciones: readonly Direccion[],
-  cesta: Pick<Cesta, 'direccion'> | undefined,
-): Direccion | undefined {
+export function direccionElegida<D extends ConMarca>(
+  direcciones: readonly D[],
+  cesta: { direccion: { titulo: string } } | undefined,
+): D | undefined {
   if (direcciones.length === 0) return undefined;
   const titulo = cesta?.direccion.titulo ?? '';
   if (titulo === '') return direcciones[Math.max(0, obtenerFavorito(direcciones))];

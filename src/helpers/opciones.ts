@@ -97,25 +97,80 @@ export function sinEleccion(temp: readonly ListadoOpcionesTemp[], index: number,
 /** Copies of the groups whose choices are `activo` exactly when their name is among the chosen ones. */
 export function copiarOpciones(opciones: readonly Opcion[], elegidos: readonly string[]): Opcion[] {
   const nombres = new Set(elegidos);
-  return opciones.map(
-    (o) =>
-      new Opcion({
-        titulo: o.titulo,
-        minimo: o.minimo,
-        maximo: o.maximo,
-        listado: o.listado.map(
-          (l) =>
-            new Listado({
-              precio: l.precio,
-              tipo: l.tipo,
-              hot: l.hot,
-              auto: l.auto,
-              fijo: l.fijo,
-              activo: nombres.has(l.tipo),
-            }),
-        ),
-      }),
-  );
+  return copiarConMarcas(opciones, () => nombres);
+}
+
+/**
+ * Copies of the groups marked group by group: a name picked in a group (its entry in `temp`) is active in
+ * that group only. A chosen name that no entry holds is marked in every group that has it.
+ */
+export function copiarOpcionesPorGrupo(
+  opciones: readonly Opcion[],
+  elegidos: readonly string[],
+  temp: readonly ListadoOpcionesTemp[],
+): Opcion[] {
+  const entradas = entradasDelProducto(temp, opciones);
+  const enEntradas = new Set(opcionesFinales(entradas));
+  const sueltos = elegidos.filter((n) => !enEntradas.has(n));
+  const elegidosSet = new Set(elegidos);
+  return copiarConMarcas(opciones, (i) => {
+    const propios = entradas.filter((e) => e.index === i).flatMap((e) => e.listado);
+    return new Set([...propios.filter((n) => elegidosSet.has(n)), ...sueltos]);
+  });
+}
+
+function copiarConMarcas(opciones: readonly Opcion[], marcados: (i: number) => Set<string>): Opcion[] {
+  return opciones.map((o, i) => {
+    const nombres = marcados(i);
+    return new Opcion({
+      titulo: o.titulo,
+      minimo: o.minimo,
+      maximo: o.maximo,
+      listado: o.listado.map(
+        (l) =>
+          new Listado({
+            precio: l.precio,
+            tipo: l.tipo,
+            hot: l.hot,
+            auto: l.auto,
+            fijo: l.fijo,
+            activo: nombres.has(l.tipo),
+          }),
+      ),
+    });
+  });
+}
+
+/** What the extra rule needs of a group. */
+export interface GrupoExtra {
+  minimo: number;
+  listado: readonly { tipo: string; precio: number; activo?: boolean }[];
+}
+
+/**
+ * Extra price of one unit. Per group: the prices of its chosen choices, less `minimo` × the price of its
+ * first choice once it holds `minimo` chosen names (those come with the product); never below 0.
+ */
+export function extraDeGrupos(
+  grupos: readonly GrupoExtra[],
+  elegidosDe: (index: number) => readonly string[],
+): number {
+  let extra = 0;
+  grupos.forEach((g, i) => {
+    const nombres = new Set(elegidosDe(i));
+    const elegidas = g.listado.filter((l) => nombres.has(l.tipo));
+    if (elegidas.length === 0) return;
+    let monto = elegidas.reduce((sum, l) => sum + l.precio, 0);
+    const distintos = new Set(elegidas.map((l) => l.tipo)).size;
+    if (distintos >= g.minimo) monto -= g.minimo * (g.listado[0]?.precio ?? 0);
+    extra += Math.max(0, monto);
+  });
+  return extra;
+}
+
+/** Extra price of one unit of a line, from the choices its groups mark active. */
+export function extraDeLinea(grupos: readonly GrupoExtra[]): number {
+  return extraDeGrupos(grupos, (i) => grupos[i].listado.filter((l) => l.activo === true).map((l) => l.tipo));
 }
 
 /** The active choices in group and list order, each marked charged when fixed or past the group's minimum. */
@@ -136,9 +191,4 @@ function cobros(opciones: readonly Opcion[]): EleccionModel[] {
 export function elecciones(opciones: readonly Opcion[]): EleccionModel[] {
   const todas = cobros(opciones);
   return [...todas.filter((e) => e.cobrado), ...todas.filter((e) => !e.cobrado).reverse()];
-}
-
-/** Extra price of one unit: what the line's charged choices cost. */
-export function extraCobrado(opciones: readonly Opcion[]): number {
-  return cobros(opciones).reduce((sum, e) => (e.cobrado ? sum + e.precio : sum), 0);
 }

@@ -253,7 +253,7 @@ export class PedidoProducto {
       codigo_repartidor: r.text('codigo_repartidor'),
       productos: r.list('productos', Producto.fromJson),
       _id: r.text('_id'),
-      total: r.int('total'),
+      total: r.num('total'),
       tienda: r.text('tienda'),
       confirmacion_tiempo: r.dateOr('confirmacion_tiempo', fechaVacia),
       entrega_repartidor_tiempo: r.dateOr('entrega_repartidor_tiempo', fechaVacia),

@@ -9,13 +9,32 @@ import type { ListadoOpcionesTemp } from '../models/lista_opciones';
 import { Producto, type Opcion } from '../models/productos';
 import type { Usuario } from '../models/usuario';
 import {
+  calcularEnvioAvanzado,
+  calcularEnviosIndividuales,
+  calcularServicio,
+  calcularTiendas,
+  calcularTiendasNombres,
+  calcularTotal,
+  calcularTotalOrden,
+  CANTIDAD_MAXIMA,
+  efectivoPermitido,
+} from '../helpers/cuentas_pedido';
+import { limpiarMonto } from '../helpers/dinero';
+import {
   conEleccion,
-  copiarOpciones,
+  copiarOpcionesPorGrupo,
   entradasDelProducto,
-  extraCobrado,
+  extraDeLinea,
   opcionesFinales,
   sinEleccion,
 } from '../helpers/opciones';
+import { Cesta, cestaToJson } from '../models/cesta';
+import { CodigoResponse, codigoResponseFromJson } from '../models/codigo_response';
+import { Direccion } from '../models/direccion';
+import type { EnvioValor } from '../models/envio_valor';
+import type { Promocion } from '../models/promocion';
+import type { Tienda } from '../models/tienda';
+import { ventoFromJson, type Venta } from '../models/venta_response';
 import { push } from '../platform/push';
 import { LocalStorage } from './local_storage';
 
@@ -24,8 +43,25 @@ export type RenewalOutcome = 'renewed' | 'refused' | 'noAnswer';
 
 type DriverFlag = 'hibrido' | 'online_repartidor' | 'transito';
 
-/** The most an add gives one basket line. */
-export const CANTIDAD_MAXIMA = 15;
+export { CANTIDAD_MAXIMA };
+
+/** The body of a quantity change: the line's product id, the quantity, and its key as the last key. */
+function lineaBody(linea: Producto, cantidad: number) {
+  return { id: linea._id, cantidad, sku: linea.sku };
+}
+
+function mismasOpciones(linea: Producto, opciones: readonly Opcion[]): boolean {
+  return linea.opciones.length === opciones.length && linea.opciones.every((o, i) => o.equals(opciones[i]));
+}
+
+/** A key that tells one order apart from its retries. */
+function nuevaClave(): string {
+  const parte = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return `${Date.now().toString(16)}${parte()}${parte()}`;
+}
 
 /** The account state: the signed-in user, the sign-in button, the point of sale and the system state. */
 export class AuthService extends ChangeNotifier {
@@ -37,6 +73,10 @@ export class AuthService extends ChangeNotifier {
   /** How the last renewal ended; the splash offers a retry after 'noAnswer'. */
   lastRenewal: RenewalOutcome | null = null;
   private _usuario: Usuario | undefined;
+  /** Basket requests, one at a time. */
+  private cola: Promise<unknown> = Promise.resolve();
+  /** The key of the order being placed; a new basket gets a new one. */
+  private clavePedido: string | null = null;
 
   get buttonStatus(): ButtonStatus {
     return this._buttonStatus;
@@ -236,97 +276,393 @@ export class AuthService extends ChangeNotifier {
   calcularOpcionesExtra(opciones: readonly Opcion[]): number {
     if (opciones.length === 0) return 0;
     const elegidos = opcionesFinales(entradasDelProducto(this.listadoTemp, opciones));
-    return extraCobrado(copiarOpciones(opciones, elegidos));
+    return extraDeLinea(copiarOpcionesPorGrupo(opciones, elegidos, this.listadoTemp));
   }
 
   /** The key of the basket line with this product and these option groups, or "". */
   productoAgregado(id: string, opciones: readonly Opcion[]): string {
-    const linea = this.usuario.cesta.productos.find(
-      (p) =>
-        p._id === id &&
-        p.opciones.length === opciones.length &&
-        p.opciones.every((o, i) => o.equals(opciones[i])),
-    );
+    const linea = this.usuario.cesta.productos.find((p) => p._id === id && mismasOpciones(p, opciones));
+    return linea ? linea.sku : '';
+  }
+
+  /** The key of the basket line with this key and these option groups, or "". */
+  productoAgregado2(sku: string, opciones: readonly Opcion[]): string {
+    const linea = this.usuario.cesta.productos.find((p) => p.sku === sku && mismasOpciones(p, opciones));
     return linea ? linea.sku : '';
   }
 
   /**
-   * Adds `cantidad` of the product with the chosen names: raises the equal line, or puts a new line at the
-   * head of the basket. True when the server took it; a refused new line leaves the basket again.
+   * Adds `cantidad` of the product with the chosen names: raises the equal line (up to 15; a line already
+   * at 15 takes nothing), or puts a new line at the head of the basket. True when the server took it; a
+   * refused new line leaves the basket again.
    */
-  async agregarProductoCesta(
+  agregarProductoCesta(
     cantidad: number,
     elegidos: readonly string[],
     producto: Producto,
     { skuOnly = false }: { skuOnly?: boolean } = {},
   ): Promise<boolean> {
-    const cesta = this.usuario.cesta;
-    const copias = copiarOpciones(producto.opciones, elegidos);
-    const clave = this.productoAgregado(producto._id, copias);
-    if (clave !== '') {
-      const linea = cesta.productos.find((p) => p.sku === clave);
-      if (!linea) return false;
-      const nueva = Math.min(linea.cantidad + cantidad, CANTIDAD_MAXIMA);
-      try {
-        const reply = await api.post(
-          '/usuario/modificarCantidadProductoCesta',
-          { id: producto._id, cantidad: nueva },
-          { token: true },
-        );
-        if (reply.status !== 200) return false;
-      } catch {
-        return false;
+    // The choices are the ones of the tap, not of the moment the queue reaches it.
+    const temp = this.listadoTemp;
+    return this.enCola(async () => {
+      const cesta = this.usuario.cesta;
+      const copias = copiarOpcionesPorGrupo(producto.opciones, elegidos, temp);
+      const clave = this.productoAgregado(producto._id, copias);
+      if (clave !== '') {
+        const linea = cesta.productos.find((p) => p.sku === clave);
+        if (!linea || linea.cantidad >= CANTIDAD_MAXIMA) return false;
+        const nueva = Math.min(linea.cantidad + cantidad, CANTIDAD_MAXIMA);
+        if (!(await this.enviarLinea('/usuario/modificarCantidadProductoCesta', lineaBody(linea, nueva)))) {
+          return false;
+        }
+        linea.cantidad = nueva;
+        this.cestaCambiada();
+        this.vaciarElementosTemp();
+        this.notifyListeners();
+        return true;
       }
-      linea.cantidad = nueva;
-      this.vaciarElementosTemp();
-      this.notifyListeners();
-      return true;
-    }
 
-    const linea = new Producto({
-      _id: producto._id,
-      precio: producto.precio,
-      cantidad,
-      nombre: producto.nombre,
-      descripcion: producto.descripcion,
-      descuentoP: producto.descuentoP,
-      descuentoC: producto.descuentoC,
-      disponible: producto.disponible,
-      hot: producto.hot,
-      tienda: producto.tienda,
-      sku: skuOnly ? producto.sku : `${producto._id}[${elegidos.join(', ')}]`,
-      extra: extraCobrado(copias),
-      opciones: copias,
-      apartado: false,
-      imagen: '',
+      const linea = new Producto({
+        _id: producto._id,
+        precio: producto.precio,
+        cantidad,
+        nombre: producto.nombre,
+        descripcion: producto.descripcion,
+        descuentoP: producto.descuentoP,
+        descuentoC: producto.descuentoC,
+        disponible: producto.disponible,
+        hot: producto.hot,
+        tienda: producto.tienda,
+        sku: skuOnly ? producto.sku : `${producto._id}[${elegidos.join(', ')}]`,
+        extra: extraDeLinea(copias),
+        opciones: copias,
+        apartado: false,
+        imagen: '',
+      });
+      return this.agregarLinea(linea);
     });
-    cesta.productos.unshift(linea);
-    let agregado = false;
-    try {
-      const reply = await api.post(
-        '/usuario/agregarProductoCesta',
-        { producto: linea.toJson() },
-        { token: true },
-      );
-      agregado = reply.status === 200;
-    } catch {
-      agregado = false;
-    }
-    if (!agregado) {
-      // The server does not hold the line: the basket must not show it either.
-      const i = cesta.productos.indexOf(linea);
-      if (i >= 0) cesta.productos.splice(i, 1);
-      this.notifyListeners();
-      return false;
-    }
-    this.vaciarElementosTemp();
-    return true;
   }
 
   /** Pieces in the basket. */
   totalPiezas(): number {
     if (!this.hasUsuario) return 0;
     return this.usuario.cesta.productos.reduce((sum, p) => sum + p.cantidad, 0);
+  }
+
+  /** T, the items total. */
+  calcularTotal(): number {
+    return calcularTotal(this.usuario.cesta.productos);
+  }
+
+  calcularTiendas(): number {
+    return calcularTiendas(this.usuario.cesta.productos);
+  }
+
+  calcularTiendasNombres(): string[] {
+    return calcularTiendasNombres(this.usuario.cesta.productos);
+  }
+
+  /** The fee of each basket store to the address in use; a store missing from `tiendas` gets none. */
+  calcularEnviosIndividuales(direcciones: readonly Direccion[], tiendas: readonly Tienda[]): EnvioValor[] {
+    const cesta = this.usuario.cesta;
+    return calcularEnviosIndividuales(cesta.productos, cesta.direccion.titulo, direcciones, tiendas);
+  }
+
+  /** E, the sum of the stores' fees; 0 without addresses or lines. */
+  calcularEnvioAvanzado(direcciones: readonly Direccion[], tiendas: readonly Tienda[]): number {
+    const cesta = this.usuario.cesta;
+    return calcularEnvioAvanzado(cesta.productos, cesta.direccion.titulo, direcciones, tiendas);
+  }
+
+  /** Sets the quantity of the line at `index` (the line it is at the call, whatever moves meanwhile). */
+  actulizarCantidad(cantidad: number, index: number): Promise<boolean> {
+    const linea = this.usuario.cesta.productos[index];
+    return this.enCola(async () => {
+      if (!linea) return false;
+      if (!(await this.enviarLinea('/usuario/modificarCantidadProductoCesta', lineaBody(linea, cantidad)))) {
+        return false;
+      }
+      linea.cantidad = cantidad;
+      this.cestaCambiada();
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /** Removes the line at `index` (the line it is at the call). */
+  eliminarProductoCesta(index: number): Promise<boolean> {
+    const linea = this.usuario.cesta.productos[index];
+    return this.enCola(async () => {
+      if (!linea) return false;
+      const body = { id: linea._id, sku: linea.sku };
+      if (!(await this.enviarLinea('/usuario/eliminarProductoCesta', body))) return false;
+      this.quitarLinea(linea);
+      this.cestaCambiada();
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /** Empties the lines; the code, address, card and payment choices stay. */
+  eliminarCesta(): Promise<boolean> {
+    return this.enCola(async () => {
+      if (!(await this.enviarLinea('/usuario/eliminarCestaProductos', undefined))) return false;
+      this.usuario.cesta.productos = [];
+      this.cestaCambiada();
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /**
+   * Keeps the point of sale's promotion line of a product line in step with its quantity: ⌊q / cantidad⌋
+   * at `descuento` off each. Undefined when no promotion applies.
+   */
+  calcularPromociones(
+    linea: Producto,
+    promociones: readonly Promocion[],
+    { eliminar = false }: { eliminar?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    return this.enCola(async () => {
+      const cesta = this.usuario.cesta;
+      if (cesta.productos.length === 0) return undefined;
+      const promo = promociones.find((p) => p.sku === linea.sku);
+      // A threshold of 0 would make endless promotion lines: no promotion.
+      if (!promo || !(promo.cantidad > 0)) return undefined;
+      const clave = `${linea._id}promo`;
+      if (linea.cantidad >= promo.cantidad) {
+        const k = Math.floor(linea.cantidad / promo.cantidad);
+        const existente =
+          this.productoAgregado2(clave, []) !== ''
+            ? cesta.productos.find((p) => p.sku === clave && p.opciones.length === 0)
+            : undefined;
+        if (existente) {
+          const ok = await this.enviarLinea(
+            '/usuario/modificarCantidadProductoCesta',
+            lineaBody(existente, k),
+          );
+          if (!ok) return false;
+          existente.cantidad = k;
+          this.ordenarLineas();
+          this.cestaCambiada();
+          this.vaciarElementosTemp();
+          return true;
+        }
+        const nueva = new Producto({
+          _id: promo._id,
+          precio: -promo.descuento,
+          cantidad: k,
+          nombre: promo.titulo,
+          descripcion: '',
+          descuentoP: 0,
+          descuentoC: 0,
+          disponible: true,
+          hot: 0,
+          tienda: linea.tienda,
+          sku: clave,
+          extra: 0,
+          opciones: [],
+          apartado: false,
+          imagen: '',
+        });
+        if (!(await this.agregarLinea(nueva))) return false;
+        this.ordenarLineas();
+        this.notifyListeners();
+        return true;
+      }
+      if (!eliminar) return undefined;
+      if (!(await this.enviarLinea('/usuario/eliminarProductoCesta', { id: promo._id, sku: clave }))) {
+        return false;
+      }
+      cesta.productos = cesta.productos.filter((p) => !(p._id === promo._id && p.sku === clave));
+      this.ordenarLineas();
+      this.cestaCambiada();
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /** Toggles the lay-away flag of the point of sale's basket. */
+  estadoApartado(): void {
+    this.usuario.cesta.apartado = !this.usuario.cesta.apartado;
+    this.cestaCambiada();
+    this.notifyListeners();
+  }
+
+  /** Clears the lay-away flag without notifying. */
+  estadoApartado2(): void {
+    this.usuario.cesta.apartado = false;
+    this.cestaCambiada();
+  }
+
+  /** Looks a promo code up (upper-cased) and keeps it when accepted; a failure is a refusal with empty texts. */
+  async aplicarCupon(codigo: string): Promise<CodigoResponse> {
+    await delay(1000);
+    const mayusculas = codigo.toUpperCase();
+    let respuesta: CodigoResponse;
+    try {
+      const reply = await api.post('/usuario/buscarCodigo', { codigo: mayusculas }, { token: true });
+      respuesta = codigoResponseFromJson(reply.body);
+    } catch {
+      return CodigoResponse.rechazo();
+    }
+    if (!respuesta.ok) return respuesta;
+    this.usuario.cesta.codigo = mayusculas;
+    this.usuario.nombreCodigo = respuesta.usuario;
+    this.cestaCambiada();
+    this.notifyListeners();
+    return respuesta;
+  }
+
+  eliminarCupon(): void {
+    this.usuario.cesta.codigo = '';
+    this.cestaCambiada();
+    this.notifyListeners();
+  }
+
+  /** 1 pays by card, anything else in cash. */
+  async cambiarMetodoDePago(opcion: number): Promise<void> {
+    this.usuario.cesta.efectivo = opcion !== 1;
+    this.cestaCambiada();
+    this.notifyListeners();
+  }
+
+  /** The basket's card; the default card is kept as "". */
+  cambiarTarjetaCesta(tarjeta: string, predeterminada: string): boolean {
+    this.usuario.cesta.tarjeta = predeterminada !== '' && predeterminada === tarjeta ? '' : tarjeta;
+    this.cestaCambiada();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The basket's address: the default one is kept as an empty title, another as a copy. */
+  cambiarDireccionCesta(direccion: Direccion, direcciones: readonly Direccion[]): boolean {
+    const cesta = this.usuario.cesta;
+    const favorito = direcciones.find((d) => d.predeterminado);
+    if (favorito && favorito._id === direccion._id) {
+      cesta.direccion.titulo = '';
+    } else {
+      cesta.direccion = new Direccion({
+        _id: direccion._id,
+        coordenadas: direccion.coordenadas,
+        predeterminado: direccion.predeterminado,
+        titulo: direccion.titulo,
+      });
+    }
+    this.cestaCambiada();
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Places the basket as an order (the checkout) or a counter sale (`tiendaRopa`, the point of sale). The
+   * sale on success, with the lines and the code emptied; null on any failure, the basket as it was. A
+   * cash delivery above 999.00 is not sent. A retry of the same basket sends the same "clave", so the
+   * server answers it with the first sale.
+   */
+  crearPedido(
+    customer: string,
+    direccion: Direccion,
+    envio: number,
+    envioValores: readonly EnvioValor[],
+    tiendaRopa: boolean,
+    {
+      abono = '0',
+      apartado = false,
+      liquidado = false,
+      tarjeta = '',
+    }: { abono?: string; apartado?: boolean; liquidado?: boolean; tarjeta?: string } = {},
+  ): Promise<Venta | null> {
+    return this.enCola(async () => {
+      const usuario = this.usuario;
+      const actual = usuario.cesta;
+      const lineas = actual.productos;
+      if (!tiendaRopa && actual.efectivo && !efectivoPermitido(calcularTotal(lineas))) return null;
+      const cesta = new Cesta({
+        productos: lineas,
+        total: calcularTotalOrden(lineas, envio, actual.codigo),
+        tarjeta,
+        direccion,
+        efectivo: actual.efectivo,
+        apartado: actual.apartado,
+        codigo: actual.codigo,
+      });
+      this.clavePedido ??= nuevaClave();
+      const body = {
+        abonoReq: limpiarMonto(abono),
+        servicio: calcularServicio(lineas),
+        envio,
+        usuario: usuario.uid,
+        customer,
+        cesta: cestaToJson(cesta),
+        tienda_ropa: tiendaRopa,
+        apartado,
+        liquidado,
+        envioValores: JSON.stringify(envioValores.map((e) => e.toJson())),
+        clave: this.clavePedido,
+      };
+      let venta: Venta;
+      try {
+        const reply = await api.post('/tiendas/crearPedido', body, { token: true, version: true });
+        venta = ventoFromJson(reply.body);
+        if (reply.status !== 200) return null;
+      } catch {
+        return null;
+      }
+      actual.productos = [];
+      actual.codigo = '';
+      this.clavePedido = null;
+      if (!tiendaRopa) this.notifyListeners();
+      return venta;
+    });
+  }
+
+  /** Runs basket requests one after another, in the order they were asked for. */
+  private enCola<T>(tarea: () => Promise<T>): Promise<T> {
+    const resultado = this.cola.then(tarea);
+    this.cola = resultado.catch(() => undefined);
+    return resultado;
+  }
+
+  /** Sends a line request: true on 200; false on another status or any failure. */
+  private async enviarLinea(path: string, body: Record<string, unknown> | undefined): Promise<boolean> {
+    try {
+      const reply = await api.post(path, body, { token: true });
+      return reply.status === 200;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A new line at the head of the basket, shown at once; taken out again when the server refuses it. */
+  private async agregarLinea(linea: Producto): Promise<boolean> {
+    const cesta = this.usuario.cesta;
+    cesta.productos.unshift(linea);
+    if (!(await this.enviarLinea('/usuario/agregarProductoCesta', { producto: linea.toJson() }))) {
+      // The server does not hold the line: the basket must not show it either.
+      this.quitarLinea(linea);
+      this.notifyListeners();
+      return false;
+    }
+    this.cestaCambiada();
+    this.vaciarElementosTemp();
+    return true;
+  }
+
+  private quitarLinea(linea: Producto): void {
+    const productos = this.usuario.cesta.productos;
+    const i = productos.indexOf(linea);
+    if (i >= 0) productos.splice(i, 1);
+  }
+
+  /** By name, in plain character-code order. */
+  private ordenarLineas(): void {
+    this.usuario.cesta.productos.sort((a, b) => (a.nombre < b.nombre ? -1 : a.nombre > b.nombre ? 1 : 0));
+  }
+
+  /** Another basket is another order: it gets a key of its own. */
+  private cestaCambiada(): void {
+    this.clavePedido = null;
   }
 
   private async signIn(path: string, body: Record<string, unknown>): Promise<Errore[] | null> {

@@ -7,7 +7,7 @@ import {
   copiarOpciones,
   elecciones,
   entradasDelProducto,
-  extraCobrado,
+  extraDeLinea,
   mostrarPrecio,
   opcionesFinales,
   sinEleccion,
@@ -158,23 +158,23 @@ describe('charged choices and the extra', () => {
       ],
     ],
     [
-      'choices of different prices never give a negative extra',
+      'a priced choice of a group with a minimum is charged, though its badge shows it free',
       [grupo('Bebida', 1, 2, [choice('Agua', 0), choice('Refresco', 25)])],
       ['Refresco'],
-      0,
+      25,
       [['Refresco', false]],
     ],
     [
-      'a fixed choice is always charged',
+      'a fixed choice shows charged; the extra takes the minimum off at the first choice price',
       [grupo('Extras', 1, 2, [choice('Queso', 12, { fijo: true }), choice('Crema', 5)])],
       ['Queso', 'Crema'],
-      17,
+      5,
       [
         ['Queso', true],
         ['Crema', true],
       ],
     ],
-    ['below the minimum nothing is charged', [minimo2()], ['C'], 0, [['C', false]]],
+    ['below the minimum the choice costs its price', [minimo2()], ['C'], 15, [['C', false]]],
     [
       'charged in group order, free ones in reverse',
       [
@@ -192,7 +192,7 @@ describe('charged choices and the extra', () => {
     ],
   ])('%s', (_name, grupos, elegidos, extra, shown) => {
     const copias = copiarOpciones(grupos, elegidos);
-    expect(extraCobrado(copias)).toBe(extra);
+    expect(extraDeLinea(copias)).toBe(extra);
     expect(elecciones(copias).map((e) => [e.tipo, e.cobrado])).toEqual(shown);
   });
 

@@ -90,7 +90,7 @@ describe('PedidoProducto', () => {
       (p) => [p.ruta.distance.value > 0, p.repartidor.nombre],
       [true, 'Ricardo Sánchez Morales'],
     ],
-    ['fails on a fractional total', [['total', 120.5]], (p) => p.total, FAILS],
+    ['reads a fractional total, as a sale with a 12.50 item has', [['total', 120.5]], (p) => p.total, 120.5],
     [
       'takes fractional fees and safe totals',
       [

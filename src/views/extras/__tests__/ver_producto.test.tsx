@@ -7,7 +7,13 @@ import tiendasFixture from '../../../../server/fixtures/tienda_response.json';
 import { NoTokenError, type RestResponse } from '../../../core/rest_client';
 import { provide } from '../../../core/service_scope';
 import { api } from '../../../global/api';
-import { choice, grupo, producto as productoDe, temp } from '../../../helpers/__tests__/producto_fixtures';
+import {
+  choice,
+  grupo,
+  producto as productoDe,
+  TABLA_EXTRA,
+  temp,
+} from '../../../helpers/__tests__/producto_fixtures';
 import { Cesta } from '../../../models/cesta';
 import type { ListadoOpcionesTemp } from '../../../models/lista_opciones';
 import { Producto } from '../../../models/productos';
@@ -196,9 +202,24 @@ describe('VerProductoView choices', () => {
     expect(screen.queryByTestId('extra')).toBeNull();
     tocar('0-Roja');
     expect(faded('agregarButton')).toBe(false);
-    // The one choice of a group with minimum 1 is included in the price.
-    expect(screen.queryByTestId('extra')).toBeNull();
+    // The group's minimum is included at its first choice's price: Roja costs 5 over Verde.
+    expect(screen.getByTestId('extraMonto')).toHaveTextContent('5.00');
   });
+});
+
+describe('VerProductoView extra', () => {
+  it.each(TABLA_EXTRA)(
+    '%s: "Extra :" and the added line charge the same',
+    async (_name, opciones, toques, extra) => {
+      await abrir({ producto: productoDe({ opciones }) });
+      tocar(...toques.map(([i, nombre]) => `${i}-${nombre}`));
+      if (extra === 0) expect(screen.queryByTestId('extra')).toBeNull();
+      else expect(screen.getByTestId('extraMonto')).toHaveTextContent(`${extra}.00`);
+      fireEvent.press(screen.getByTestId('agregarButton'));
+      await pasar(0);
+      expect(posts.map((p) => (p.body.producto as { extra: number }).extra)).toEqual([extra]);
+    },
+  );
 });
 
 describe('VerProductoView "Agregar"', () => {
