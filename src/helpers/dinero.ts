@@ -1,6 +1,7 @@
 /** Whole cents of an amount as a record holds it, rounded once. */
 export function centavos(monto: number): number {
-  return Math.round(monto * 100);
+  // `|| 0`: a rounded −0 is plain 0.
+  return Math.round(monto * 100) || 0;
 }
 
 /** Cents as "1250.00" (two decimals, a point, no grouping; "-10.00" below zero). */
