@@ -58,7 +58,8 @@ test.describe('product view', () => {
     await byTestId(page, 'cantidadMas').click();
     await expect(byTestId(page, 'cantidad')).toHaveText('2');
     await expect(byTestId(page, 'total')).toHaveText('$30.00');
-    await expect(byTestId(page, 'extraMonto')).toHaveText('24.00');
+    // Harina costs 3 over Maíz, the first tortilla: the size-like group charges it though its minimum is 1.
+    await expect(byTestId(page, 'extraMonto')).toHaveText('30.00');
 
     await byTestId(page, 'agregarButton').click();
     await expect(byTestId(page, 'bottomNotice')).toHaveText('Tacos al pastor x 2 agregado');
