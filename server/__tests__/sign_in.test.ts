@@ -4,7 +4,7 @@ import path from 'node:path';
 import { errorResponseFromJson } from '../../src/models/errors';
 import { loginResponseFromJson } from '../../src/models/auth';
 import { twilioResponseFromJson } from '../../src/models/twilio_response';
-import { MAX_INTENTOS, VIGENCIA_MS } from '../src/routes/twilio';
+import { MAX_INTENTOS, VIGENCIA_MS } from '../src/verificaciones';
 import { DEFAULT_FIXTURES_DIR, type Json } from '../src/state';
 import { closeAll, fixturesDir, start, type Harness } from './helpers';
 

@@ -1,7 +1,6 @@
 import { tokenOf } from '../auth';
 import { ACCEPTED_VERSION, defineRoutes } from '../context';
 import type { Json } from '../state';
-import { rutasInicioSesion } from './inicio_sesion';
 
 /** A device is a point of sale when its push token is the point-of-sale token of one of the user's stores. */
 function isPointOfSale(user: Json, pushToken: string): boolean {
@@ -13,8 +12,6 @@ function isPointOfSale(user: Json, pushToken: string): boolean {
 
 // Served under /api/autentificacion.
 export default defineRoutes(async (app, { state, auth }) => {
-  rutasInicioSesion(app, { state, auth });
-
   // Confirms a stored login token and hands out a fresh one in its place.
   app.get('/renovarCodigo', async (request, reply) => {
     const old = tokenOf(request);

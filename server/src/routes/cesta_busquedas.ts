@@ -1,37 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-
 import { HttpError } from '../auth';
-import type { Ctx } from '../context';
+import { defineRoutes } from '../context';
+import {
+  bodyOf,
+  catalogoDe,
+  isObject,
+  lineasCesta,
+  negociosDe,
+  normalizar,
+  objects,
+  textField,
+  tiendasDe,
+} from '../peticion';
 import type { Json, State } from '../state';
-import { catalogoDe, normalizar } from './catalogo';
-import { negociosDe, tiendasDe } from './tiendas';
-import { bodyOf, textField } from './usuario';
 
 // The basket's lines as the product view adds and raises them, and the three searches.
-
-type Deps = Pick<Ctx, 'state' | 'auth'>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
-
-/** The user's basket lines, kept on the user's record (an empty basket is made when it has none). */
-export function lineasCesta(state: State, userId: string): unknown[] {
-  const user = state.user(userId);
-  if (!user) throw new HttpError(404, 'Usuario no encontrado');
-  if (!isObject(user.cesta)) {
-    user.cesta = {
-      productos: [],
-      total: 0,
-      tarjeta: '',
-      direccion: { _id: '', coordenadas: { _id: '', lat: 0, lng: 0 }, predeterminado: false, titulo: '' },
-      efectivo: true,
-      codigo: '',
-    };
-  }
-  const cesta = user.cesta as Json;
-  if (!Array.isArray(cesta.productos)) cesta.productos = [];
-  return cesta.productos as unknown[];
-}
 
 function cantidadDe(v: unknown): number {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) {
@@ -54,7 +36,7 @@ function lineaDe(v: unknown): Json {
 }
 
 /** Under /api/usuario. */
-export function rutasCesta(app: FastifyInstance, { state, auth }: Deps): void {
+export const rutasCesta = defineRoutes(async (app, { state, auth }) => {
   // {"producto": the new line} → the line goes to the head of the user's basket.
   app.post('/agregarProductoCesta', async (request) => {
     const userId = auth.requireUser(request);
@@ -74,7 +56,7 @@ export function rutasCesta(app: FastifyInstance, { state, auth }: Deps): void {
     linea.cantidad = cantidad;
     return { ok: true };
   });
-}
+});
 
 /** Every product of a store: its menu's sections and its point-of-sale inventory, once per id. */
 function productosDe(state: State, tienda: Json): Json[] {
@@ -101,7 +83,7 @@ function buscadoDe(body: unknown): string {
 }
 
 /** Under /api/tiendas. */
-export function rutasBusquedaTiendas(app: FastifyInstance, { state, auth }: Deps): void {
+export const rutasBusquedaTiendas = defineRoutes(async (app, { state, auth }) => {
   // {"busqueda"} → the stores named so and the products named so, from every store's menu.
   app.post('/busqueda', async (request) => {
     auth.requireUser(request);
@@ -127,10 +109,10 @@ export function rutasBusquedaTiendas(app: FastifyInstance, { state, auth }: Deps
       .filter((p) => contiene(p.nombre, buscado) || contiene(p.sku, buscado));
     return { ok: true, productos, tiendas: [] };
   });
-}
+});
 
 /** Under /api/google: the place-autocomplete answer, relayed from the fixture. */
-export function rutasBusquedaLugares(app: FastifyInstance, { state, auth }: Deps): void {
+export const rutasBusquedaLugares = defineRoutes(async (app, { state, auth }) => {
   // {"query"} → the predictions whose text holds the query, in the fixture's order.
   app.post('/busqueda', async (request) => {
     auth.requireUser(request);
@@ -143,4 +125,4 @@ export function rutasBusquedaLugares(app: FastifyInstance, { state, auth }: Deps
     );
     return { predictions, status: predictions.length > 0 ? 'OK' : 'ZERO_RESULTS' };
   });
-}
+});

@@ -1,8 +1,7 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import type { Json, State } from '../state';
-import { rutasBusquedaLugares } from './cesta_busquedas';
-import { bodyOf, textField } from './usuario';
+import { bodyOf, textField } from '../peticion';
 
 const COORDENADAS = /^(-?\d+(?:\.\d+)?(?:e[+-]?\d+)?),(-?\d+(?:\.\d+)?(?:e[+-]?\d+)?)$/i;
 
@@ -42,7 +41,6 @@ export function sugerenciaPara(state: State, punto: { lat: number; lng: number }
 
 // Served under /api/google.
 export default defineRoutes(async (app, { state, auth }) => {
-  rutasBusquedaLugares(app, { state, auth });
   // {"coordenadas": "lat,lng"} → the addresses found around that point.
   app.post('/sugerencia', async (request) => {
     auth.requireUser(request);

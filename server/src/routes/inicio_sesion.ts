@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
-import type { Ctx } from '../context';
+import { defineRoutes } from '../context';
+import { bodyOf } from '../peticion';
 import { normalizePhone, userIdOf, type Json, type State } from '../state';
-import { verificacionesDe } from './twilio';
-import { bodyOf } from './usuario';
+import { verificacionesDe } from '../verificaciones';
 
 /** One field error, shaped as the app's `Errore`. */
 export interface Errore {
@@ -103,7 +103,7 @@ export function nuevoUsuarioRecord(datos: {
 }
 
 /** The phone sign-in, the e-mail sign-in and the registration (under /api/autentificacion). */
-export function rutasInicioSesion(app: FastifyInstance, { state, auth }: Pick<Ctx, 'state' | 'auth'>): void {
+export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
   const firmado = (user: Json) => ({
     ok: true,
     usuario: user,
@@ -188,4 +188,4 @@ export function rutasInicioSesion(app: FastifyInstance, { state, auth }: Pick<Ct
     verificaciones.consumir(numero);
     return firmado(user);
   });
-}
+});

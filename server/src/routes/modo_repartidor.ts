@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../auth';
-import type { Ctx } from '../context';
+import { defineRoutes } from '../context';
+import { bodyOf, lineasDe, repartidorDe } from '../peticion';
 import { userIdOf } from '../state';
-import { bodyOf, lineasDe, repartidorDe } from './usuario';
 
 /** The driver-mode switches (under /api/repartidor): for the signed-in driver only, by their own id. */
-export function rutasModoRepartidor(
-  app: FastifyInstance,
-  { state, auth }: Pick<Ctx, 'state' | 'auth'>,
-): void {
-  const conductor = (request: Parameters<Ctx['auth']['requireUser']>[0]) => {
+export default defineRoutes(async (app, { state, auth }) => {
+  const conductor = (request: FastifyRequest) => {
     const userId = auth.requireUser(request);
     const id = bodyOf(request.body)._id;
     if (id !== userId) throw new HttpError(403, 'Solo puedes cambiar tu propio modo');
@@ -34,4 +31,4 @@ export function rutasModoRepartidor(
     user.hibrido = false;
     return { ok: true };
   });
-}
+});

@@ -1,12 +1,9 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import { rutasModoRepartidor } from './modo_repartidor';
-import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from './usuario';
+import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from '../peticion';
 
 // Served under /api/repartidor.
 export default defineRoutes(async (app, { state, auth }) => {
-  rutasModoRepartidor(app, { state, auth });
-
   // The trips given to the signed-in driver that are not delivered yet.
   app.post('/enviosMomento', async (request) => {
     const userId = auth.requireUser(request);

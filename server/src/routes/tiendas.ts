@@ -1,45 +1,18 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import { type Json, type State, userIdOf } from '../state';
-import { rutasCatalogoTiendas } from './catalogo';
-import { rutasBusquedaTiendas } from './cesta_busquedas';
-import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from './usuario';
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The stores a user owns (its "negocios"). */
-export function negociosDe(user: Json | undefined): Json[] {
-  return user && Array.isArray(user.negocios) ? user.negocios.filter(isObject) : [];
-}
-
-/** Every store the stand-in knows: the home list, the keyed stores and the users' businesses, one per id. */
-export function tiendasDe(state: State): Json[] {
-  const home = state.record('tienda_response');
-  const found = [
-    ...(home && Array.isArray(home.tiendas) ? home.tiendas.filter(isObject) : []),
-    ...state
-      .keys('tienda')
-      .map((k) => state.keyed('tienda', k))
-      .filter(isObject),
-    ...state.users().flatMap((u) => negociosDe(u)),
-  ];
-  const seen = new Set<string>();
-  return found.filter((t) => {
-    const id = userIdOf(t);
-    if (id === undefined || seen.has(id)) return false;
-    seen.add(id);
-    return true;
-  });
-}
-
-function tiendaPorId(state: State, id: string): Json | undefined {
-  return tiendasDe(state).find((t) => userIdOf(t) === id);
-}
+import {
+  bodyOf,
+  cambiarLinea,
+  lineasDe,
+  negociosDe,
+  repartidorDe,
+  textField,
+  tiendaPorId,
+} from '../peticion';
+import { type Json, userIdOf } from '../state';
 
 // Served under /api/tiendas.
 export default defineRoutes(async (app, { state, auth }) => {
-  rutasCatalogoTiendas(app, { state, auth });
-  rutasBusquedaTiendas(app, { state, auth });
   // {"token": point-of-sale token} → the signed-in user's store run by that device; {"tienda": id} → that store.
   app.post('/obtenerTienda', async (request, reply) => {
     const userId = auth.requireUser(request);

@@ -2,53 +2,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import { normalizePhone, type State } from '../state';
-import { bodyOf } from './usuario';
-
-/** How long a sent code, and then its verification, stays good. */
-export const VIGENCIA_MS = 10 * 60 * 1000;
-/** Wrong tries after which a sent code is dropped. */
-export const MAX_INTENTOS = 5;
-
-interface Pendiente {
-  code: string;
-  /** The dial code the SMS went to. */
-  codigo: string;
-  at: number;
-  intentos: number;
-  sid: string;
-  to: string;
-  creado: string;
-}
-
-/** An accepted code: for the number with this dial code. */
-export interface Verificacion {
-  code: string;
-  codigo: string;
-  at: number;
-}
-
-/** Codes sent and codes accepted, per number (digits without Mexico's dial code). */
-export class Verificaciones {
-  readonly pendientes = new Map<string, Pendiente>();
-  readonly verificadas = new Map<string, Verificacion>();
-
-  /** The verification of the number with `code` in the last 10 minutes, if any. */
-  vigente(numero: string, code: unknown, now = Date.now()): Verificacion | undefined {
-    const v = this.verificadas.get(normalizePhone(numero));
-    const ok = v !== undefined && typeof code === 'string' && v.code === code && now - v.at <= VIGENCIA_MS;
-    return ok ? v : undefined;
-  }
-
-  /** A verification vouches for one sign-in or registration. */
-  consumir(numero: string): void {
-    this.verificadas.delete(normalizePhone(numero));
-  }
-}
-
-export function verificacionesDe(state: State): Verificaciones {
-  return state.bag('twilio', () => new Verificaciones());
-}
+import { bodyOf } from '../peticion';
+import { normalizePhone } from '../state';
+import { MAX_INTENTOS, VIGENCIA_MS, verificacionesDe } from '../verificaciones';
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
