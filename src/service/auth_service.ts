@@ -246,8 +246,9 @@ export class AuthService extends ChangeNotifier {
     return this.driverSwitch('/repartidor/desconectar', 'uid', 'online_repartidor', false, 1000);
   }
 
-  transitoUsuario(): Promise<boolean> {
-    return this.driverSwitch('/repartidor/transitoUsuario', 'id', 'transito', true, 1000);
+  /** Accepts the trip `pedido` (its `_id`): the server gives each trip to one driver only. */
+  transitoUsuario(pedido: string): Promise<boolean> {
+    return this.driverSwitch('/repartidor/transitoUsuario', 'id', 'transito', true, 1000, { pedido });
   }
 
   transitoUsuarioOff(): Promise<boolean> {
@@ -687,9 +688,10 @@ export class AuthService extends ChangeNotifier {
     flag: DriverFlag,
     value: boolean,
     waitMs: number,
+    extra: Record<string, string> = {},
   ): Promise<boolean> {
     const usuario = this.usuario;
-    const body = { [idKey]: usuario.uid };
+    const body = { [idKey]: usuario.uid, ...extra };
     if (waitMs > 0) await delay(waitMs);
     try {
       const reply = await api.post(path, body, { token: true });

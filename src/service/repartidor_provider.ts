@@ -4,9 +4,14 @@ import type { RestClient } from '../core/rest_client';
 import { api } from '../global/api';
 import { pedidoProductoFromJson, type PedidoProducto } from '../models/venta_response';
 
+/** How a delivery against the customer's code ended: the server checks the code. */
+export type ResultadoEntrega = 'confirmado' | 'codigoIncorrecto' | 'fallo';
+
 /** The driver's current trips. */
 export class RepartidorProvider extends ChangeNotifier {
   private _pedidos: PedidoProducto[] = [];
+  /** Whether the last load failed (the list then is the one before it). */
+  ultimaCargaFallida = false;
 
   constructor(private readonly client: RestClient = api) {
     super();
@@ -28,17 +33,22 @@ export class RepartidorProvider extends ChangeNotifier {
       const reply = await this.client.post('/repartidor/enviosMomento', undefined, { token: true });
       const pedidos = pedidoProductoFromJson(reply.body);
       this._pedidos = pedidos;
+      this.ultimaCargaFallida = false;
       this.notifyListeners();
       return pedidos;
     } catch {
+      this.ultimaCargaFallida = true;
       return [];
     }
   }
 
-  /** After 1 s, confirms the pickup of the current trip at the store. */
+  /**
+   * After 1 s, confirms the pickup at the store of the trip that is current at the call; on success the
+   * trip of that id in the list then held is marked.
+   */
   async confirmarEntrega(): Promise<boolean> {
-    await delay(1000);
     const pedido = this.pedidoActual;
+    await delay(1000);
     if (!pedido) return false;
     try {
       const reply = await this.client.post(
@@ -47,7 +57,8 @@ export class RepartidorProvider extends ChangeNotifier {
         { token: true },
       );
       if (reply.status !== 200) return false;
-      pedido.entregado_repartidor = true;
+      const enLista = this._pedidos.find((p) => p._id === pedido._id);
+      if (enLista) enLista.entregado_repartidor = true;
       this.notifyListeners();
       return true;
     } catch {
@@ -55,22 +66,28 @@ export class RepartidorProvider extends ChangeNotifier {
     }
   }
 
-  /** After 1 s, confirms that the trip has been handed to the customer (the code was checked before). */
-  async confirmarCodigoCliente(envio: number, id: string, idVenta: string): Promise<boolean> {
+  /** After 1 s, hands the trip to the customer against their code, which the server checks. */
+  async confirmarCodigoCliente(
+    envio: number,
+    id: string,
+    idVenta: string,
+    codigo: string,
+  ): Promise<ResultadoEntrega> {
     await delay(1000);
     try {
       const reply = await this.client.post(
         '/tiendas/confirmarPedidoCliente',
-        { uid: idVenta, uidVenta: id, envio },
+        { uid: idVenta, uidVenta: id, envio, codigo },
         { token: true },
       );
-      if (reply.status !== 200) return false;
+      if (reply.status === 400) return 'codigoIncorrecto';
+      if (reply.status !== 200) return 'fallo';
       const pedido = this._pedidos.find((p) => p._id === id);
       if (pedido) pedido.entregado_cliente = true;
       this.notifyListeners();
-      return true;
+      return 'confirmado';
     } catch {
-      return false;
+      return 'fallo';
     }
   }
 }

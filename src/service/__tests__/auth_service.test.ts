@@ -226,14 +226,22 @@ describe('sign-ins', () => {
 });
 
 describe('driver switches', () => {
-  it.each<[keyof AuthService, string, Record<string, string>, string, boolean, number]>([
-    ['hibridoOn', '/repartidor/hibridoOn', { _id: 'u1' }, 'hibrido', true, 0],
-    ['hibridoOff', '/repartidor/hibridoOff', { _id: 'u1' }, 'hibrido', false, 0],
-    ['repartidorOn', '/repartidor/conectar', { uid: 'u1' }, 'online_repartidor', true, 1000],
-    ['repartidorOff', '/repartidor/desconectar', { uid: 'u1' }, 'online_repartidor', false, 1000],
-    ['transitoUsuario', '/repartidor/transitoUsuario', { id: 'u1' }, 'transito', true, 1000],
-    ['transitoUsuarioOff', '/repartidor/transitoUsuarioOff', { id: 'u1' }, 'transito', false, 0],
-  ])('%s posts %s with %p', async (op, path, body, flag, value, wait) => {
+  it.each<[keyof AuthService, string, Record<string, string>, string, boolean, number, string[]]>([
+    ['hibridoOn', '/repartidor/hibridoOn', { _id: 'u1' }, 'hibrido', true, 0, []],
+    ['hibridoOff', '/repartidor/hibridoOff', { _id: 'u1' }, 'hibrido', false, 0, []],
+    ['repartidorOn', '/repartidor/conectar', { uid: 'u1' }, 'online_repartidor', true, 1000, []],
+    ['repartidorOff', '/repartidor/desconectar', { uid: 'u1' }, 'online_repartidor', false, 1000, []],
+    [
+      'transitoUsuario',
+      '/repartidor/transitoUsuario',
+      { id: 'u1', pedido: 'v2.a' },
+      'transito',
+      true,
+      1000,
+      ['v2.a'],
+    ],
+    ['transitoUsuarioOff', '/repartidor/transitoUsuarioOff', { id: 'u1' }, 'transito', false, 0, []],
+  ])('%s posts %s with %p', async (op, path, body, flag, value, wait, args) => {
     await LocalStorage.prefs.setString('token', 't');
     replies['/autentificacion/iniciarUsuarioTelefono'] = { status: 200, body: login() };
     replies['/autentificacion/revisarEstado'] = { status: 200, body: estado({}) };
@@ -245,19 +253,20 @@ describe('driver switches', () => {
 
     jest.useFakeTimers();
     replies[path] = { status: 200, body: '{}' };
-    const run = (auth[op] as () => Promise<boolean>).call(auth);
+    const run = (auth[op] as (...a: string[]) => Promise<boolean>).call(auth, ...args);
     await jest.advanceTimersByTimeAsync(wait > 0 ? wait - 1 : 0);
     const sentBeforeWait = sent.length;
     await jest.advanceTimersByTimeAsync(1);
     await expect(run).resolves.toBe(true);
     expect(sentBeforeWait).toBe(wait > 0 ? 0 : 1);
     expect(sent[0].path).toBe(path);
-    expect(JSON.parse(sent[0].body!)).toEqual(body);
+    // The trip's id goes last.
+    expect(sent[0].body).toBe(JSON.stringify(body));
     expect(sent[0].headers['x-token']).toBeDefined();
     expect(flags[flag]).toBe(value);
 
     replies[path] = { status: 500, body: '{}' };
-    const refused = (auth[op] as () => Promise<boolean>).call(auth);
+    const refused = (auth[op] as (...a: string[]) => Promise<boolean>).call(auth, ...args);
     await jest.advanceTimersByTimeAsync(1000);
     await expect(refused).resolves.toBe(false);
     expect(flags[flag]).toBe(value);

@@ -83,7 +83,7 @@ describe('RepartidorProvider', () => {
       const { provider, notified } = await loaded({ [ENVIOS]: [{ status: 200, body: viajes }, reply] });
       const before = provider.pedidos;
       await expect(provider.cargarPedidosMomento()).resolves.toEqual([]);
-      expect([provider.pedidos, notified.count]).toEqual([before, 0]);
+      expect([provider.pedidos, notified.count, provider.ultimaCargaFallida]).toEqual([before, 0, true]);
     });
   });
 
@@ -114,6 +114,25 @@ describe('RepartidorProvider', () => {
       expect(provider.pedidoActual?.entregado_repartidor).toBe(false);
     });
 
+    it('marks the trip current at the call, even when a load replaced the list meanwhile', async () => {
+      const { provider, sent } = await loaded({
+        [ENVIOS]: [
+          { status: 200, body: viajes },
+          { status: 200, body: [viajes[2], viajes[1]] },
+        ],
+        [RECOGIDO]: OK,
+      });
+      const pending = provider.confirmarEntrega();
+      await provider.cargarPedidosMomento();
+      const { result } = await afterOneSecond([], () => pending);
+      expect(result).toBe(true);
+      expect(JSON.parse(String(sent[1].body))).toEqual({ id: 'v2.a' });
+      expect(provider.pedidos.map((p) => [p._id, p.entregado_repartidor])).toEqual([
+        ['v3.a', false],
+        ['v2.a', true],
+      ]);
+    });
+
     it('answers false after 1 s without a request when no trip is undelivered', async () => {
       const api = fakeApi({ [ENVIOS]: { status: 200, body: [viajes[0]] }, [RECOGIDO]: OK });
       const provider = new RepartidorProvider(api.client);
@@ -125,14 +144,14 @@ describe('RepartidorProvider', () => {
 
   describe('confirmarCodigoCliente', () => {
     it.each([
-      [35, '{"uid":"v3","uidVenta":"v3.a","envio":35}'],
-      [35.5, '{"uid":"v3","uidVenta":"v3.a","envio":35.5}'],
-    ])('after 1 s sends the fee %p as a number', async (envio, body) => {
+      [35, '{"uid":"v3","uidVenta":"v3.a","envio":35,"codigo":"0412"}'],
+      [35.5, '{"uid":"v3","uidVenta":"v3.a","envio":35.5,"codigo":"0412"}'],
+    ])('after 1 s sends the fee %p as a number and the code last', async (envio, body) => {
       const { provider, sent } = await loaded({ [ENTREGADO]: OK });
       const { early, result } = await afterOneSecond(sent, () =>
-        provider.confirmarCodigoCliente(envio, 'v3.a', 'v3'),
+        provider.confirmarCodigoCliente(envio, 'v3.a', 'v3', '0412'),
       );
-      expect([early, result]).toEqual([0, true]);
+      expect([early, result]).toEqual([0, 'confirmado']);
       expect(sent).toEqual([
         { method: 'POST', path: '/tiendas/confirmarPedidoCliente', headers: HEADERS, body },
       ]);
@@ -140,32 +159,39 @@ describe('RepartidorProvider', () => {
 
     it('marks the trip delivered, so the next undelivered one becomes current, then none', async () => {
       const { provider, notified } = await loaded({ [ENTREGADO]: OK });
-      await afterOneSecond([], () => provider.confirmarCodigoCliente(35.5, 'v2.a', 'v2'));
+      await afterOneSecond([], () => provider.confirmarCodigoCliente(35.5, 'v2.a', 'v2', '1'));
       expect([provider.pedidoActual?._id, notified.count]).toEqual(['v3.a', 1]);
-      await afterOneSecond([], () => provider.confirmarCodigoCliente(35, 'v3.a', 'v3'));
+      await afterOneSecond([], () => provider.confirmarCodigoCliente(35, 'v3.a', 'v3', '1'));
       expect([provider.pedidoActual, provider.pedidos.map((p) => p.entregado_cliente)]).toEqual([
         undefined,
         [true, true, true],
       ]);
     });
 
-    it('answers true for a trip no longer in the list, changing no trip', async () => {
+    it('confirms a trip no longer in the list, changing no trip', async () => {
       const { provider, notified } = await loaded({ [ENTREGADO]: OK });
-      const { result } = await afterOneSecond([], () => provider.confirmarCodigoCliente(35, 'v9.a', 'v9'));
+      const { result } = await afterOneSecond([], () =>
+        provider.confirmarCodigoCliente(35, 'v9.a', 'v9', '1'),
+      );
       expect([result, provider.pedidos.map((p) => p.entregado_cliente), notified.count]).toEqual([
-        true,
+        'confirmado',
         [true, false, false],
         1,
       ]);
     });
 
-    it.each<[string, FakeReply]>([
-      ['a refusal', { status: 409, body: { ok: false } }],
-      ['no connection', 'network'],
-    ])('answers false on %s, changing nothing', async (_name, reply) => {
+    it.each<[string, FakeReply, string]>([
+      ['a wrong code', { status: 400, body: { ok: false, msg: 'Codigo incorrecto' } }, 'codigoIncorrecto'],
+      ['a refusal', { status: 409, body: { ok: false } }, 'fallo'],
+      ['too many tries', { status: 429, body: { ok: false } }, 'fallo'],
+      ['a server error', { status: 500, body: '' }, 'fallo'],
+      ['no connection', 'network', 'fallo'],
+    ])('tells %s apart, changing nothing', async (_name, reply, expected) => {
       const { provider, notified } = await loaded({ [ENTREGADO]: reply });
-      const { result } = await afterOneSecond([], () => provider.confirmarCodigoCliente(35, 'v2.a', 'v2'));
-      expect([result, provider.pedidoActual?._id, notified.count]).toEqual([false, 'v2.a', 0]);
+      const { result } = await afterOneSecond([], () =>
+        provider.confirmarCodigoCliente(35, 'v2.a', 'v2', '1'),
+      );
+      expect([result, provider.pedidoActual?._id, notified.count]).toEqual([expected, 'v2.a', 0]);
     });
   });
 });
