@@ -12,6 +12,8 @@ import { LoadStatusApartados, SocioService } from '../../src/service/socio_servi
 import { StripeService } from '../../src/service/stripe_service';
 import { TarjetasService } from '../../src/service/tarjetas_service';
 import { DEFAULT_FIXTURES_DIR } from '../src/state';
+import { lineasDe } from '../src/peticion';
+import { marcarEntregaTienda } from '../src/viajes';
 import { closeAll, fixturesDir, start, type Harness } from './helpers';
 
 // The services are given their client; the app's own one needs the phone's preferences.
@@ -36,7 +38,7 @@ const linea = (id: string, extra: Record<string, unknown>) => ({
   ...extra,
 });
 
-const v1a = linea('v1.a', { repartidor: { uid: 'u-luis' } });
+const v1a = linea('v1.a', { repartidor: { uid: 'u-luis' }, codigo_cliente: '4821' });
 const VENTAS_ANA = [
   {
     _id: 'v1',
@@ -225,9 +227,10 @@ describe('the driver requests', () => {
     expect(await trips(await as(h, 'u-ana'))).toEqual([]);
   });
 
-  it('records the pickup and then the delivery, which ends the trip', async () => {
+  it('records the pickup after the store hands over, then the delivery, which ends the trip', async () => {
     const h = await standIn();
     const luis = await as(h, 'u-luis');
+    marcarEntregaTienda(h.server.state, 'v1.a');
     const pickup = await luis('POST', '/repartidor/confirmarPedidoEntregado', { id: 'v1.a' });
     expect([pickup.status, pickup.json()]).toEqual([200, { ok: true }]);
     const orders = (await (await as(h, 'u-ana'))('GET', '/usuario/ordenes')).json() as {
@@ -243,9 +246,12 @@ describe('the driver requests', () => {
       uid: 'v1',
       uidVenta: 'v1.a',
       envio: 35.5,
+      codigo: '4821',
     });
     expect([done.status, done.json()]).toEqual([200, { ok: true }]);
-    expect(await trips(luis)).toEqual([]);
+    // Delivered today: still among the trips of the moment, as delivered.
+    const [entregado] = (await luis('POST', '/repartidor/enviosMomento')).json() as Record<string, unknown>[];
+    expect(entregado).toMatchObject({ _id: 'v1.a', entregado_cliente: true, codigo_cliente: '' });
   });
 
   it.each<[string, string, string, unknown, number]>([
@@ -300,6 +306,7 @@ describe('the driver requests', () => {
 
   it('forgets the confirmations at a reset', async () => {
     const h = await standIn();
+    marcarEntregaTienda(h.server.state, 'v1.a');
     await (
       await as(h, 'u-luis')
     )('POST', '/repartidor/confirmarPedidoEntregado', { id: 'v1.a' });
@@ -339,8 +346,8 @@ describe("the app's layout services against the stand-in and its sample data", (
   const RICARDO = '66a0e1000000000000000003';
   const CAJA_TOLVO = 'fLq2TolvoCaja01:APA91bHmuestra-token-de-la-caja-de-tolvo-shop';
 
-  async function clientFor(userId: string) {
-    const h = await start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+  async function clientFor(userId: string, h?: Harness) {
+    h ??= await start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
     const token = await h.token(userId);
     return new RestClient({
       baseUrl: () => `${h.url}/api`,
@@ -397,15 +404,19 @@ describe("the app's layout services against the stand-in and its sample data", (
   });
 
   it("loads a driver's trips and confirms the pickup and the delivery of the current one", async () => {
-    const repartidor = new RepartidorProvider(await clientFor(RICARDO));
+    const h = await start({ control: true, fixturesDir: DEFAULT_FIXTURES_DIR });
+    const repartidor = new RepartidorProvider(await clientFor(RICARDO, h));
     const viajes = await repartidor.cargarPedidosMomento();
     expect(viajes.length).toBeGreaterThan(0);
     const actual = repartidor.pedidoActual!;
+    expect(actual.codigo_cliente).toBe('');
+    marcarEntregaTienda(h.server.state, actual._id);
     await expect(repartidor.confirmarEntrega()).resolves.toBe(true);
-    await expect(repartidor.confirmarCodigoCliente(actual.envio, actual._id, actual.id_venta)).resolves.toBe(
-      true,
-    );
+    const codigo = String(lineasDe(h.server.state).find((l) => l._id === actual._id)?.codigo_cliente);
+    await expect(
+      repartidor.confirmarCodigoCliente(actual.envio, actual._id, actual.id_venta, codigo),
+    ).resolves.toBe('confirmado');
     await repartidor.cargarPedidosMomento();
-    expect(repartidor.pedidos.map((p) => p._id)).not.toContain(actual._id);
+    expect(repartidor.pedidos.find((p) => p._id === actual._id)?.entregado_cliente).toBe(true);
   });
 });

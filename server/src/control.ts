@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { defineRoutes } from './context';
+import { rutasControlViajes } from './viajes';
 import { DEFAULT_SYSTEM_STATE, type Json, type SystemState, userIdOf } from './state';
 
 export type FaultMode = 'fail' | 'garble' | 'status';
@@ -154,7 +155,8 @@ function systemState(current: SystemState, body: Json): SystemState {
  * The control API for tests, under "/__control". Registered only when the server runs with control on;
  * it answers loopback peers only.
  */
-export const controlRoutes = defineRoutes(async (app, { state, auth, push, sockets, rules }) => {
+export const controlRoutes = defineRoutes(async (app, ctx) => {
+  const { state, auth, push, sockets, rules } = ctx;
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress)) {
       reply.code(403).send({ ok: false, msg: 'forbidden' });
@@ -227,6 +229,8 @@ export const controlRoutes = defineRoutes(async (app, { state, auth, push, socke
   });
 
   app.get('/requests', async () => rules.requests);
+
+  rutasControlViajes(app, ctx);
 
   // A login token for a fixture user, as a sign-in would give (by id or phone number).
   app.post('/token', async (request, reply) => {

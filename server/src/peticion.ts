@@ -124,7 +124,8 @@ function copiasDeLineas(state: State): Json[] {
     const page = state.keyed('venta_pro', t);
     return isObject(page) ? objects(page.ventas) : [];
   });
-  return [...deVentas, ...dePaginas];
+  // Sample trips that stand in no user's order and no store's page.
+  return [...deVentas, ...dePaginas, ...state.records('viajes')];
 }
 
 /**

@@ -1,26 +1,25 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField } from '../peticion';
+import { bodyOf, textField } from '../peticion';
+import { enviosDe, recogerViaje, viajesDelMomento } from '../viajes';
 
 // Served under /api/repartidor.
 export default defineRoutes(async (app, { state, auth }) => {
-  // The trips given to the signed-in driver that are not delivered yet.
-  app.post('/enviosMomento', async (request) => {
-    const userId = auth.requireUser(request);
-    return lineasDe(state).filter((l) => repartidorDe(l) === userId && l.entregado_cliente !== true);
-  });
+  // The signed-in driver's trips of the moment, in the order they were offered.
+  app.post('/enviosMomento', async (request) => viajesDelMomento(state, auth.requireUser(request)));
 
-  // The driver has picked the trip up at the store.
+  // The driver has picked the trip up at the store, which handed it over first.
   app.post('/confirmarPedidoEntregado', async (request) => {
     const userId = auth.requireUser(request);
-    const id = textField(bodyOf(request.body), 'id');
-    const linea = lineasDe(state).find((l) => l._id === id);
-    if (!linea) throw new HttpError(404, 'Pedido no encontrado');
-    if (repartidorDe(linea) !== userId) throw new HttpError(403, 'El pedido no es tuyo');
-    cambiarLinea(state, id, {
-      entregado_repartidor: true,
-      entrega_repartidor_tiempo: new Date().toISOString(),
-    });
+    recogerViaje(state, userId, textField(bodyOf(request.body), 'id'));
     return { ok: true };
+  });
+
+  // The driver's own trips on the filter's days, with the fees of the delivered ones.
+  app.post('/envios', async (request) => {
+    const userId = auth.requireUser(request);
+    const body = bodyOf(request.body);
+    if (body.repartidor !== userId) throw new HttpError(403, 'Solo puedes ver tus propios viajes');
+    return enviosDe(state, userId, body.filtro);
   });
 });

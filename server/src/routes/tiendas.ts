@@ -1,15 +1,8 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import {
-  bodyOf,
-  cambiarLinea,
-  lineasDe,
-  negociosDe,
-  repartidorDe,
-  textField,
-  tiendaPorId,
-} from '../peticion';
+import { bodyOf, lineasDe, negociosDe, textField, tiendaPorId } from '../peticion';
 import { type Json, userIdOf } from '../state';
+import { entregarViaje } from '../viajes';
 
 // Served under /api/tiendas.
 export default defineRoutes(async (app, { state, auth }) => {
@@ -44,19 +37,14 @@ export default defineRoutes(async (app, { state, auth }) => {
     };
   });
 
-  // The driver hands the order over; only the driver of the trip, and only after the pickup.
+  // The driver hands the order over against the customer's code; only the driver of the trip, after the pickup.
   app.post('/confirmarPedidoCliente', async (request) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     const idVenta = textField(body, 'uid');
     const id = textField(body, 'uidVenta');
     if (typeof body.envio !== 'number') throw new HttpError(400, '"envio" debe ser un número');
-    const linea = lineasDe(state).find((l) => l._id === id && l.id_venta === idVenta);
-    if (!linea) throw new HttpError(404, 'Pedido no encontrado');
-    if (repartidorDe(linea) !== userId) throw new HttpError(403, 'El pedido no es tuyo');
-    if (linea.entregado_repartidor !== true) throw new HttpError(409, 'El pedido no ha sido recogido');
-    // The fee stays the server's own: the one the phone sends is not taken.
-    cambiarLinea(state, id, { entregado_cliente: true, entrega_cliente_tiempo: new Date().toISOString() });
+    entregarViaje(state, userId, idVenta, id, body.codigo);
     return { ok: true };
   });
 });
