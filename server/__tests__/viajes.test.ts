@@ -115,7 +115,7 @@ describe('offers', () => {
       auth: { 'x-token': await h.token('d-ana'), token: 'push-ana' },
     });
     clients.push(socket);
-    await new Promise((r) => socket.once('connect', r));
+    await new Promise<void>((r) => socket.once('connect', () => r()));
     const callback = new Promise((r) => socket.once('repartidor-callback', r));
 
     expect((await ofrecer(h, 't1')).json()).toEqual({ ok: true, repartidor: 'd-ana' });
