@@ -74,7 +74,7 @@ export class NavigatorController extends ChangeNotifier {
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly resolveRoute: (name: string) => PageDef,
+    private readonly resolveRoute: (name: string, argumento?: unknown) => PageDef,
     initialRoute?: string,
   ) {
     super();
@@ -107,8 +107,9 @@ export class NavigatorController extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return this.push<T>(this.resolveRoute(name));
+  /** Pushes a route's page; the argument, when given, goes to the page. */
+  pushNamed<T = unknown>(name: string, argumento?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.resolveRoute(name, argumento));
   }
 
   push<T = unknown>(page: PageDef): Promise<T | undefined> {

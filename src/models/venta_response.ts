@@ -224,6 +224,7 @@ export class PedidoProducto {
   tienda!: string;
   confirmacion_tiempo!: Date;
   entrega_repartidor_tiempo!: Date;
+  entrega_cliente_tiempo!: Date;
   repartidor!: Usuario;
   imagen!: string;
   confirmado!: boolean;
@@ -257,6 +258,7 @@ export class PedidoProducto {
       tienda: r.text('tienda'),
       confirmacion_tiempo: r.dateOr('confirmacion_tiempo', fechaVacia),
       entrega_repartidor_tiempo: r.dateOr('entrega_repartidor_tiempo', fechaVacia),
+      entrega_cliente_tiempo: r.dateOr('entrega_cliente_tiempo', fechaVacia),
       repartidor: r.objectOr('repartidor', Usuario.fromJson, Usuario.vacio),
       imagen: r.text('imagen'),
       confirmado: r.bool('confirmado'),
@@ -270,7 +272,6 @@ export class PedidoProducto {
     r.bool('repartidor_domicilio');
     checkOptionalDate(r, 'repartidor_calificado_tiempo');
     checkOptionalDate(r, 'repartidor_domicilio_tiempo');
-    checkOptionalDate(r, 'entrega_cliente_tiempo');
     r.bool('efectivo');
     r.date('updatedAt');
     r.int('tiempo_espera');

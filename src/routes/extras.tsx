@@ -9,13 +9,13 @@ import { SignIn } from './pages/signin';
 import { Store } from './pages/store';
 import { PermissionChain } from './permission_chain';
 
-function orLoginWithPermission(Page: React.ComponentType): RouteHandler {
-  return function OrLoginWithPermission() {
+function orLoginWithPermission(Page: React.ComponentType<{ argumento?: unknown }>): RouteHandler {
+  return function OrLoginWithPermission({ argumento }) {
     const auth = useWatch(AuthService);
     if (auth.authStatus !== AuthStatus.authenticated) return <SignIn.LoginView />;
     return (
       <PermissionChain>
-        <Page />
+        <Page argumento={argumento} />
       </PermissionChain>
     );
   };

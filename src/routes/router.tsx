@@ -40,7 +40,7 @@ export class AppRouter {
   }
 
   /** The route generator: the page of a route name, the not-found page when none matches. */
-  static router(name: string): PageDef {
+  static router(name: string, argumento?: unknown): PageDef {
     const match = matchRoute(AppRouter.table, name);
     if (!match) {
       const NotFound = NoPageFoundHandlers.noPageFound;
@@ -48,6 +48,6 @@ export class AppRouter {
     }
     const { handler: Handler, transition } = match.route.handler;
     const params = match.params;
-    return { name, transition, render: () => <Handler params={params} /> };
+    return { name, transition, render: () => <Handler params={params} argumento={argumento} /> };
   }
 }

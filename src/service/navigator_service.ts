@@ -13,8 +13,8 @@ export class NavigatorService {
     return current;
   }
 
-  navigateTo<T = unknown>(route: string): Promise<T | undefined> {
-    return this.navigator().pushNamed<T>(route);
+  navigateTo<T = unknown>(route: string, argumento?: unknown): Promise<T | undefined> {
+    return this.navigator().pushNamed<T>(route, argumento);
   }
 
   /** Pops the top page and pushes "dashboard". */

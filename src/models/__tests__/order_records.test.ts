@@ -92,6 +92,18 @@ describe('PedidoProducto', () => {
     ],
     ['reads a fractional total, as a sale with a 12.50 item has', [['total', 120.5]], (p) => p.total, 120.5],
     [
+      'keeps the delivery time, unset when absent',
+      [['entrega_cliente_tiempo', '2026-12-20T19:05:00.000Z']],
+      (p) => p.entrega_cliente_tiempo.toISOString(),
+      '2026-12-20T19:05:00.000Z',
+    ],
+    [
+      'gives a part without a delivery time the unset time',
+      [['entrega_cliente_tiempo', null]],
+      (p) => p.entrega_cliente_tiempo.getTime(),
+      fechaVacia().getTime(),
+    ],
+    [
       'takes fractional fees and safe totals',
       [
         ['envio', 29.7],

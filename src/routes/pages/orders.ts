@@ -12,6 +12,7 @@ import { defineChunk, lazyPage } from '../chunk';
 export const ordersChunk = defineChunk('orders', () => import('../../views/chunks/orders'));
 
 export const Orders = {
+  DoneView: lazyPage(ordersChunk, (m) => m.DoneView),
   EditarDireccionView: lazyPage(ordersChunk, (m) => m.EditarDireccionView),
   InfoVendedoresView: lazyPage(ordersChunk, (m) => m.InfoVendedoresView),
   InfoView: lazyPage(ordersChunk, (m) => m.InfoView),

@@ -1,3 +1,4 @@
+import { Venta } from '../../models/venta_response';
 import { DireccionesService } from '../direcciones_service';
 import { PedidosService } from '../pedidos_service';
 import { countNotifications, fakeApi, settle, type FakeReply } from './fake_api';
@@ -86,6 +87,42 @@ describe('PedidosService', () => {
     service.recargarPedidos();
     expect([service.pedidos, notified.count, sent.length]).toEqual([[], 1, 1]);
     expect(service.obtenerPedidosIncompletosCodigos()).toEqual([]);
+  });
+
+  describe('a sale placed here', () => {
+    const nueva = () => Venta.fromJson(ventaJson('v3', [pedidoJson('v3.a', { codigo_cliente: '7070' })]));
+
+    it('goes to the front at once, with its code, and notifies', async () => {
+      const { service, sent } = await created({ status: 200, body: dos });
+      const notified = countNotifications(service);
+      service.agregarCompra(nueva());
+      expect(service.pedidos.map((v) => v._id)).toEqual(['v3', 'v2', 'v1']);
+      expect(service.obtenerPedidosIncompletosCodigos()[0].codigo).toBe('7070');
+      expect([notified.count, sent.length]).toEqual([1, 1]);
+    });
+
+    // The fetch is sent first; the sale is added while its answer is on the way.
+    it.each<[string, Record<string, unknown>[], string[]]>([
+      ['an answer without it keeps it in front', dos, ['v3', 'v2', 'v1']],
+      [
+        'an answer that has it holds it once, where the server puts it',
+        [dos[0], ventaJson('v3', [pedidoJson('v3.a')]), dos[1]],
+        ['v2', 'v3', 'v1'],
+      ],
+    ])('%s', async (_name, answer, ids) => {
+      const { service } = await created({ status: 200, body: [] }, { status: 200, body: answer });
+      const fetch = service.listaOrdenes();
+      service.agregarCompra(nueva());
+      await fetch;
+      expect(service.pedidos.map((v) => v._id)).toEqual(ids);
+    });
+
+    it('a fetch sent after it takes the answer as it is', async () => {
+      const { service } = await created({ status: 200, body: [] }, { status: 200, body: dos });
+      service.agregarCompra(nueva());
+      await service.listaOrdenes();
+      expect(service.pedidos.map((v) => v._id)).toEqual(['v2', 'v1']);
+    });
   });
 
   describe('pending delivery codes', () => {

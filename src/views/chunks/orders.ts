@@ -3,12 +3,10 @@
 import { pendingPage } from '../pending_pages';
 
 export const EditarDireccionView = pendingPage('EditarDireccionView');
-export const InfoVendedoresView = pendingPage('InfoVendedoresView');
-export const InfoView = pendingPage('InfoView');
 export const MetodosPagoView = pendingPage('MetodosPagoView');
 export const MisDireccionesView = pendingPage('MisDireccionesView');
-export const MisPedidosView = pendingPage('MisPedidosView');
-export const NotificacionPedido = pendingPage('NotificacionPedido');
-export const OrderRegisterView = pendingPage('OrderRegisterView');
 export const OrderView = pendingPage('OrderView');
-export const PedidoView = pendingPage('PedidoView');
+export { MisPedidosView } from '../drawer/mis_pedidos_view';
+export { PedidoView } from '../drawer/pedido_view';
+export { DoneView } from '../extras/done_view';
+export { InfoVendedoresView, InfoView, NotificacionPedido, OrderRegisterView } from '../paginas_simples';

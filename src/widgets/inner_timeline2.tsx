@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { quicksand } from '../global/styles';
+import { PRIMARY_COLOR } from '../global/theme';
+import type { Sub } from '../models/estado_pedido_avanzado';
+import { fechaVacia } from '../models/venta_response';
+
+const horaJmFormato = new Intl.DateTimeFormat('es-MX', { hour: 'numeric', minute: '2-digit' });
+
+/** A time of day as "jm" in es-MX ("5:04 p.m."), in the phone's time zone. */
+export function horaJm(fecha: Date): string {
+  return horaJmFormato.format(fecha);
+}
+
+/** A step has a time once it is later than the unset time plus one minute. */
+export function tieneHora(tiempo: Date): boolean {
+  return tiempo.getTime() > fechaVacia().getTime() + 60_000;
+}
+
+/** "5:04 p.m.   Titulo", or "--:--   Titulo" for a step without a time. */
+export function textoPaso(sub: Pick<Sub, 'tiempo' | 'titulo'>): string {
+  return tieneHora(sub.tiempo) ? `${horaJm(sub.tiempo)}   ${sub.titulo}` : `--:--   ${sub.titulo}`;
+}
+
+/** The steps of one group: an edge tile, a tile per step, an edge tile; the dot tells whether it is done. */
+export const InnerTimeline2 = memo(function InnerTimeline2({ subs }: { subs: readonly Sub[] }) {
+  return (
+    <View testID="innerTimeline2">
+      <View style={styles.borde}>
+        <View style={styles.linea} />
+      </View>
+      {subs.map((sub, i) => (
+        <View key={i} style={styles.paso} testID="pasoTimeline">
+          <View style={styles.nodo}>
+            <View style={styles.linea} />
+            <View
+              style={[styles.punto, { borderColor: sub.estado ? PRIMARY_COLOR : GRIS }]}
+              testID={sub.estado ? 'pasoHecho' : 'pasoPendiente'}
+            />
+            <View style={styles.linea} />
+          </View>
+          <Text style={styles.texto} numberOfLines={1} ellipsizeMode="tail" testID="pasoTexto">
+            {textoPaso(sub)}
+          </Text>
+        </View>
+      ))}
+      <View style={styles.borde}>
+        <View style={styles.linea} />
+      </View>
+    </View>
+  );
+});
+
+const GRIS = '#9E9E9E';
+
+const styles = StyleSheet.create({
+  borde: { height: 10, width: 14, alignItems: 'center' },
+  paso: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  nodo: { width: 14, height: 30, alignItems: 'center' },
+  linea: { flex: 1, width: 1, backgroundColor: '#E0E0E0' },
+  punto: { width: 10, height: 10, borderRadius: 5, borderWidth: 2, backgroundColor: '#FFFFFF' },
+  texto: { flex: 1, marginLeft: 8, fontFamily: quicksand(500), fontSize: 12, color: GRIS },
+});
