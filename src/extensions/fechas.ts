@@ -17,6 +17,8 @@ const MESES_LARGOS = [
   'diciembre',
 ];
 
+const DIAS_LARGOS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
 const dos = (n: number) => String(n).padStart(2, '0');
 
 /** "5/3/2025" (es-MX "yMd"), in the phone's time zone. */
@@ -42,6 +44,12 @@ export function fechaHora(fecha: Date): string {
 /** "mié, 5/3/2025 4:05 p.m." ("yMEd" and "jm"). */
 export function fechaConDiaHora(fecha: Date): string {
   return `${fechaConDia(fecha)} ${formatoHora(fecha)}`;
+}
+
+/** "miércoles, 5 de marzo de 2025 4:05 p.m." (es-MX "yMMMMEEEEd" and "jm"). */
+export function fechaLargaHora(fecha: Date): string {
+  const dia = `${DIAS_LARGOS[fecha.getDay()]}, ${fecha.getDate()} de ${MESES_LARGOS[fecha.getMonth()]}`;
+  return `${dia} de ${fecha.getFullYear()} ${formatoHora(fecha)}`;
 }
 
 /** "05/03/2025". */

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { useIsShown, useNavigator } from '../core/navigator';
-import { pesosTexto } from '../helpers/dinero';
+import { pesos } from '../helpers/dinero';
 import { quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import { EstadoPedidoAvanzado, Sub } from '../models/estado_pedido_avanzado';
@@ -213,7 +213,7 @@ export const EstadoWidget = memo(function EstadoWidget({ pedido }: { pedido: Ped
       <View style={styles.subtotal}>
         <Text style={styles.subtotalTexto}>Subtotal</Text>
         <Text style={styles.subtotalTexto} testID="estadoSubtotal">
-          {pesosTexto(pedido.total)}
+          {pesos(pedido.total)}
         </Text>
       </View>
     </View>

@@ -2,16 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { quicksand } from '../global/styles';
+import { formatoHora } from '../helpers/textos_tienda';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { Sub } from '../models/estado_pedido_avanzado';
 import { fechaVacia } from '../models/venta_response';
-
-const horaJmFormato = new Intl.DateTimeFormat('es-MX', { hour: 'numeric', minute: '2-digit' });
-
-/** A time of day as "jm" in es-MX ("5:04 p.m."), in the phone's time zone. */
-export function horaJm(fecha: Date): string {
-  return horaJmFormato.format(fecha);
-}
 
 /** A step has a time once it is later than the unset time plus one minute. */
 export function tieneHora(tiempo: Date): boolean {
@@ -20,7 +14,7 @@ export function tieneHora(tiempo: Date): boolean {
 
 /** "5:04 p.m.   Titulo", or "--:--   Titulo" for a step without a time. */
 export function textoPaso(sub: Pick<Sub, 'tiempo' | 'titulo'>): string {
-  return tieneHora(sub.tiempo) ? `${horaJm(sub.tiempo)}   ${sub.titulo}` : `--:--   ${sub.titulo}`;
+  return tieneHora(sub.tiempo) ? `${formatoHora(sub.tiempo)}   ${sub.titulo}` : `--:--   ${sub.titulo}`;
 }
 
 /** The steps of one group: an edge tile, a tile per step, an edge tile; the dot tells whether it is done. */

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pesosTexto } from '../helpers/dinero';
+import { pesos } from '../helpers/dinero';
 import { elecciones } from '../helpers/opciones';
 import { quicksand } from '../global/styles';
 import type { Producto } from '../models/productos';
@@ -14,7 +14,7 @@ export const ItemPedidoWidget = memo(function ItemPedidoWidget({ producto }: { p
     <View style={styles.linea} testID="itemPedido">
       <View style={styles.fila}>
         <Text style={styles.nombre}>{`- ${producto.nombre}`}</Text>
-        <Text style={styles.precio}>{pesosTexto(producto.precio)}</Text>
+        <Text style={styles.precio}>{pesos(producto.precio)}</Text>
         <Text style={styles.cantidad}>{String(producto.cantidad)}</Text>
       </View>
       {elecciones(producto.opciones).map((e, i) => (
@@ -22,7 +22,7 @@ export const ItemPedidoWidget = memo(function ItemPedidoWidget({ producto }: { p
           <Text style={styles.tipo}>{e.tipo}</Text>
           {e.cobrado ? (
             <>
-              <Text style={styles.extra}>{`+ ${pesosTexto(e.precio)}`}</Text>
+              <Text style={styles.extra}>{`+ ${pesos(e.precio)}`}</Text>
               <Text style={styles.cantidad}>{String(producto.cantidad)}</Text>
             </>
           ) : (

@@ -1,33 +1,22 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { centavos, dineroTexto, montoTexto, pesosTexto } from '../helpers/dinero';
+import { fechaLargaHora } from '../extensions/fechas';
+import { centavos, pesos, textoCentavos } from '../helpers/dinero';
 import { quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { PaymentMethodDetailsCard, Venta } from '../models/venta_response';
 import { EstadoWidget } from './estado_widget';
-import { horaJm } from './inner_timeline2';
 import { MarcaTarjeta } from './marca_tarjeta';
 
 // The blocks an order shows wherever it is shown: header, amount and payment, totals.
 
 const AZUL = '#1E88E5';
-const fechaLarga = new Intl.DateTimeFormat('es-MX', {
-  weekday: 'long',
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-});
 
 /** The parts' stores as one line: "(A, B)" without its parentheses, each comma a " | ". */
 export function textoTiendas(venta: Pick<Venta, 'pedidos'>): string {
   const lista = `(${venta.pedidos.map((p) => p.tienda).join(', ')})`;
   return lista.replace(/[()]/g, '').replace(/,/g, ' | ');
-}
-
-/** "sábado, 26 de diciembre de 2026 5:04 p.m.", in the phone's time zone. */
-export function fechaOrden(fecha: Date): string {
-  return `${fechaLarga.format(fecha)} ${horaJm(fecha)}`;
 }
 
 /** The card a sale was paid with: its first charge's; null when the record holds none. */
@@ -48,14 +37,15 @@ export interface LineasTotales {
 export function lineasTotales(
   venta: Pick<Venta, 'total' | 'servicio' | 'envio' | 'envioPromo'>,
 ): LineasTotales {
+  const dinero = (c: number) => `$ ${textoCentavos(c)}`;
   const promo = centavos(venta.envioPromo);
   const envio = centavos(venta.envio);
   return {
-    totalOrden: dineroTexto(centavos(venta.total) - centavos(venta.servicio) - (promo === 0 ? envio : 0)),
-    envio: dineroTexto(envio),
-    promocion: promo > 0 ? `- ${dineroTexto(promo)}` : null,
-    servicio: `$  ${montoTexto(centavos(venta.servicio))}`,
-    total: pesosTexto(venta.total),
+    totalOrden: dinero(centavos(venta.total) - centavos(venta.servicio) - (promo === 0 ? envio : 0)),
+    envio: dinero(envio),
+    promocion: promo > 0 ? `- ${dinero(promo)}` : null,
+    servicio: `$  ${textoCentavos(centavos(venta.servicio))}`,
+    total: pesos(venta.total),
   };
 }
 
@@ -67,7 +57,7 @@ export const EncabezadoOrden = memo(function EncabezadoOrden({ venta }: { venta:
         {textoTiendas(venta)}
       </Text>
       <Text style={styles.fecha} testID="ordenFecha">
-        {fechaOrden(venta.createdAt)}
+        {fechaLargaHora(venta.createdAt)}
       </Text>
       <Text style={styles.id} testID="ordenId">{`Orden ID:  ${venta._id}`}</Text>
     </View>
@@ -82,7 +72,7 @@ export const CantidadPago = memo(function CantidadPago({ venta }: { venta: Venta
       <View>
         <Text style={styles.caption}>Cantidad</Text>
         <Text style={styles.cantidad} testID="ordenCantidad">
-          {pesosTexto(venta.total)}
+          {pesos(venta.total)}
         </Text>
       </View>
       <View style={styles.derecha}>

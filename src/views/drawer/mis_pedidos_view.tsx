@@ -4,14 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsShown, useNavigator } from '../../core/navigator';
 import { useWatch } from '../../core/service_scope';
-import { quicksand } from '../../global/styles';
 import { PRIMARY_COLOR } from '../../global/theme';
 import type { Venta } from '../../models/venta_response';
 import { PedidosService } from '../../service/pedidos_service';
 import { AppBar, AppBarTitle, BackAction } from '../../widgets/app_bar';
 import { BarraProgreso } from '../../widgets/barra_progreso';
 import { PedidoWidgetFold } from '../../widgets/pedido_widget_fold';
-import { PedidoView } from './pedido_view';
+import { PedidoView, ordenStyles } from './pedido_view';
 
 const Separador = () => <View style={styles.regla} />;
 const clave = (v: Venta, i: number) => v._id || String(i);
@@ -76,12 +75,6 @@ export const MisPedidosView = memo(function MisPedidosView() {
       )}
     </View>
   );
-});
-
-export const ordenStyles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 65, backgroundColor: '#FFFFFF' },
-  titulo: { fontFamily: quicksand(700), fontSize: 18, color: '#212121' },
 });
 
 const styles = StyleSheet.create({

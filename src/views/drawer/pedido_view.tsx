@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../../core/navigator';
+import { quicksand } from '../../global/styles';
 import type { Venta } from '../../models/venta_response';
 import { AppBar, AppBarTitle, BackAction } from '../../widgets/app_bar';
 import { ImagenRed } from '../../widgets/imagen_red';
 import { DetalleOrden } from '../../widgets/orden_bloques';
-import { ordenStyles } from './mis_pedidos_view';
 
 /** One order as it was given: its stores, header, payment, a status panel per store and the totals. */
 export const PedidoView = memo(function PedidoView({ venta }: { venta: Venta }) {
@@ -35,6 +35,13 @@ export const PedidoView = memo(function PedidoView({ venta }: { venta: Venta }) 
       </ScrollView>
     </View>
   );
+});
+
+/** The white page and app bar of the order pages. */
+export const ordenStyles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { height: 65, backgroundColor: '#FFFFFF' },
+  titulo: { fontFamily: quicksand(700), fontSize: 18, color: '#212121' },
 });
 
 const styles = StyleSheet.create({
