@@ -1,6 +1,42 @@
+import { MontserratAlternates_400Regular } from '@expo-google-fonts/montserrat-alternates/400Regular';
+import { MontserratAlternates_600SemiBold } from '@expo-google-fonts/montserrat-alternates/600SemiBold';
+import { PlayfairDisplay_400Regular } from '@expo-google-fonts/playfair-display/400Regular';
+import { PlayfairDisplay_700Bold } from '@expo-google-fonts/playfair-display/700Bold';
+import { Quicksand_300Light } from '@expo-google-fonts/quicksand/300Light';
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
+import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
+import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+import { loadAsync } from 'expo-font';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-// One font family per weight, as loaded by the app shell.
+/** The app's text face, loaded by the app shell; other families load when a style first names them. */
+export const QUICKSAND_FUENTES = {
+  Quicksand_300Light,
+  Quicksand_400Regular,
+  Quicksand_500Medium,
+  Quicksand_600SemiBold,
+  Quicksand_700Bold,
+};
+
+const OTRAS_FUENTES: Record<string, number> = {
+  PlayfairDisplay_400Regular,
+  PlayfairDisplay_700Bold,
+  MontserratAlternates_400Regular,
+  MontserratAlternates_600SemiBold,
+};
+const pedidas = new Set<string>();
+
+/** The family, loaded the first time it is named; text shows in the fallback face until it is in. */
+function cargada(family: string): string {
+  if (!pedidas.has(family)) {
+    pedidas.add(family);
+    loadAsync({ [family]: OTRAS_FUENTES[family] }).catch(() => pedidas.delete(family));
+  }
+  return family;
+}
+
+// One font family per weight.
 const QUICKSAND = {
   300: 'Quicksand_300Light',
   400: 'Quicksand_400Regular',
@@ -29,11 +65,11 @@ export function quicksand(weight: QuicksandWeight = 400): string {
 }
 
 export function playfair(weight: PlayfairWeight = 400): string {
-  return PLAYFAIR[weight];
+  return cargada(PLAYFAIR[weight]);
 }
 
 export function montserratAlternates(weight: MontserratAlternatesWeight = 400): string {
-  return MONTSERRAT_ALTERNATES[weight];
+  return cargada(MONTSERRAT_ALTERNATES[weight]);
 }
 
 export const Styles = {

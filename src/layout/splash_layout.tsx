@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRead } from '../core/service_scope';
 import { AuthStatus } from '../models/enums';
 import { preloadFirstPages } from '../routes/admin_handlers';
+import { prefetchNextLayout } from '../routes/layout_chunks';
 import { systemUi } from '../platform/system_ui';
 import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
@@ -30,10 +31,14 @@ export function SplashLayout() {
   });
 
   useEffect(() => {
-    // The renewal waits a second first: time enough to get the next page ready.
+    // The renewal waits a second first: time enough to get the next layout's pages ready.
     const warm = setTimeout(preloadFirstPages, 100);
-    return () => clearTimeout(warm);
-  }, []);
+    const stopWatch = prefetchNextLayout(auth);
+    return () => {
+      clearTimeout(warm);
+      stopWatch();
+    };
+  }, [auth]);
 
   useEffect(() => {
     let shown = true;

@@ -6,12 +6,11 @@ import { AuthService } from '../service/auth_service';
 import { SocketService } from '../service/socket_service';
 import { LoadingView } from '../views/extras/loading_view';
 import { AutentificarCelular } from '../views/autentificar_celular';
-import { prefetch } from './chunk';
 import type { RouteHandler } from './handler';
-import { Driver, driverChunk } from './pages/driver';
+import { Driver } from './pages/driver';
 import { SignIn } from './pages/signin';
-import { Store, storeChunk } from './pages/store';
-import { Storefront, storefrontChunk } from './pages/storefront';
+import { Store } from './pages/store';
+import { Storefront } from './pages/storefront';
 import { PermissionChain } from './permission_chain';
 import { firstParam } from './route_matcher';
 
@@ -84,12 +83,11 @@ function RegisterSinNumero(): ReactNode {
 }
 
 /**
- * Fetches the chunks of the pages "/" can open and runs the modules of the entry's own, so the page after
- * the splash shows without that work (modules run on first use).
+ * Runs the modules of the entry's pages "/" can open, so the page after the splash shows without that
+ * work (modules run on first use); the other pages' chunks are fetched by `prefetchNextLayout`.
  */
 export function preloadFirstPages(): void {
   void [AutentificarCelular, LoadingView, PermissionChain];
-  prefetch([storefrontChunk, driverChunk, storeChunk]);
 }
 
 export const AdminHandlers = {

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Chunk } from '../core/chunk';
 import { useNavigator } from '../core/navigator';
 import { LoadingView } from '../views/extras/loading_view';
 import { avisoRojo } from '../widgets/aviso';
@@ -8,49 +9,6 @@ import { BotonReintentar } from '../widgets/boton_reintentar';
 
 /** Said when a page's code could not be fetched. */
 export const TEXTO_CHUNK_FALLIDO = 'No se pudo cargar la pagina';
-
-/** A part of the app fetched on first use (its own file in the browser build). */
-export interface Chunk<M> {
-  readonly name: string;
-  /** The chunk's module once loaded. */
-  loaded(): M | undefined;
-  /** Fetches the chunk once; after a failure the next call fetches again. */
-  load(): Promise<M>;
-}
-
-const defined: Chunk<unknown>[] = [];
-
-/** Every chunk defined so far. */
-export function definedChunks(): readonly Chunk<unknown>[] {
-  return defined;
-}
-
-export function defineChunk<M>(name: string, importer: () => Promise<M>): Chunk<M> {
-  let module: M | undefined;
-  let pending: Promise<M> | null = null;
-  const chunk: Chunk<M> = {
-    name,
-    loaded: () => module,
-    load() {
-      if (module !== undefined) return Promise.resolve(module);
-      pending ??= importer().then(
-        (m) => (module = m),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-  };
-  defined.push(chunk as Chunk<unknown>);
-  return chunk;
-}
-
-/** Starts fetching chunks; a failure shows when a page of one is opened. */
-export function prefetch(chunks: readonly Chunk<unknown>[]): void {
-  for (const chunk of chunks) chunk.load().catch(() => undefined);
-}
 
 /**
  * A component that draws `pick(module)` of a chunk with the props it is given: at once when the chunk is

@@ -1,10 +1,14 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { ChangeNotifier } from '../core/change_notifier';
+import { defineChunk } from '../core/chunk';
 import { socketAddress } from '../global/environment';
 import { ServerStatus } from '../models/enums';
 import { push } from '../platform/push';
 import { LocalStorage } from './local_storage';
+
+/** The socket client is fetched once there is a login token to connect with. */
+export const socketClient = defineChunk('socket', () => import('socket.io-client'));
 
 /** The one live Socket.IO connection to the server. */
 export class SocketService extends ChangeNotifier {
@@ -24,6 +28,7 @@ export class SocketService extends ChangeNotifier {
   async connect(): Promise<void> {
     const pushToken = (await push.getToken()) ?? '';
     const token = await LocalStorage.loginToken();
+    const { io } = await socketClient.load();
     this.close();
     const tokens = { 'x-token': token, token: pushToken };
     const socket = io(socketAddress(), {

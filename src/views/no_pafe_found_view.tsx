@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { montserratAlternates } from '../global/styles';
+
 export function NoPageFoundView() {
   return (
     <View style={styles.page} testID="noPageFoundView">
@@ -10,5 +12,5 @@ export function NoPageFoundView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontFamily: 'MontserratAlternates_400Regular', fontSize: 18 },
+  text: { fontFamily: montserratAlternates(400), fontSize: 18 },
 });

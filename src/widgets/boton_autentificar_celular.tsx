@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { prefetch } from '../core/chunk';
 import { delay } from '../core/delay';
 import { useIsShown, useNavigator } from '../core/navigator';
 import { useRead } from '../core/service_scope';
 import { smsRetriever } from '../platform/sms_retriever';
 import { PutoDial } from '../service/puto_dial';
 import { TwilioService } from '../service/twilio';
-import { SignIn } from '../routes/pages/signin';
+import { SignIn, signinChunk } from '../routes/pages/signin';
 import { BOTON_CELULAR, MorphButton } from './morph_button';
 import { avisoRojo } from './aviso';
 
@@ -51,6 +52,8 @@ export function BotonAutentificar({
     if (!valid) return;
     busy.current = true;
     setLoading(true);
+    // The code page's chunk comes during the pause and the request.
+    prefetch([signinChunk]);
     try {
       await delay(1000);
       const hash = await firmaSms();

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigatorController, PageNavigator } from '../../core/navigator';
-import { defineChunk, lazyPage, TEXTO_CHUNK_FALLIDO } from '../chunk';
+import { defineChunk } from '../../core/chunk';
+import { lazyPage, TEXTO_CHUNK_FALLIDO } from '../chunk';
 
 type Pages = { Saludo: (props: { nombre: string }) => React.ReactNode };
 const pages: Pages = { Saludo: ({ nombre }) => <Text testID="saludo">{`Hola ${nombre}`}</Text> };

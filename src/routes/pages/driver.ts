@@ -7,7 +7,8 @@
  * handler or in `nav.push({ name: 'Name', render: () => <Driver.Name ... /> })`. Never import the view
  * itself from a widget or from another chunk: that would pull it into their file.
  */
-import { defineChunk, lazyPage } from '../chunk';
+import { defineChunk } from '../../core/chunk';
+import { lazyPage } from '../chunk';
 
 export const driverChunk = defineChunk('driver', () => import('../../views/chunks/driver'));
 

@@ -7,7 +7,8 @@
  * handler or in `nav.push({ name: 'Name', render: () => <Orders.Name ... /> })`. Never import the view
  * itself from a widget or from another chunk: that would pull it into their file.
  */
-import { defineChunk, lazyPage } from '../chunk';
+import { defineChunk } from '../../core/chunk';
+import { lazyPage } from '../chunk';
 
 export const ordersChunk = defineChunk('orders', () => import('../../views/chunks/orders'));
 
