@@ -23,7 +23,7 @@ module.exports = defineConfig([
   {
     // Pages import each other only through a chunk's page loader (its `import()`), so no file is pulled
     // into another's chunk by a circle of imports.
-    files: ['src/**'],
+    files: ['src/**', 'server/**'],
     rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   {
