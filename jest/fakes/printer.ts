@@ -19,6 +19,8 @@ const initial = () => ({
   /** Each finished job: the printer's address and the bytes. */
   printed: [] as { address: string; bytes: Uint8Array }[],
   scans: [] as number[],
+  /** What the latest scan found; null before one. */
+  found: null as PrinterDevice[] | null,
   started: false,
 });
 
@@ -71,9 +73,13 @@ export const printer: Printer = {
     endScan();
     fakePrinter.scans.push(seconds);
     jobs.scanning = true;
+    fakePrinter.found = [];
     scanTimer = setTimeout(endScan, seconds * 1000);
     await Promise.resolve();
-    for (const device of fakePrinter.devices) results.emit({ ...device });
+    for (const device of fakePrinter.devices) {
+      fakePrinter.found.push({ ...device });
+      results.emit({ ...device });
+    }
   },
   async stopScan() {
     endScan();
@@ -83,6 +89,9 @@ export const printer: Printer = {
   },
   onScanStop(cb) {
     return stops.add(cb);
+  },
+  scanResults() {
+    return fakePrinter.found && fakePrinter.found.map((d) => ({ ...d }));
   },
   async print(address, bytes) {
     await jobs.run(address, bytes, async () => {

@@ -1,19 +1,22 @@
 import { Platform } from 'react-native';
 import BleManager, { BleState, type PeripheralInfo } from 'react-native-ble-manager';
 
-import { PrintJobs } from './printer_jobs';
+import { CHUNK, CHUNK_GAP_MS, PrintJobs } from './printer_jobs';
 import type { AdapterState, Printer, PrinterDevice } from './printer.types';
 
 export { PrinterError } from './printer.types';
 export type { AdapterState, Printer, PrinterDevice, PrinterErrorCode, PrinterSeam } from './printer.types';
 
-const CHUNK = 20;
-const CHUNK_GAP_MS = 20;
 const RESCAN_SECONDS = 1;
 const DISCONNECT_AFTER_MS = 3000;
 
 const jobs = new PrintJobs();
 let started: Promise<void> | null = null;
+let found: PrinterDevice[] | null = null;
+
+function deviceOf(p: { id: string; name?: string; advertising?: { localName?: string } }): PrinterDevice {
+  return { name: p.name ?? p.advertising?.localName ?? '', address: p.id };
+}
 
 function adapterStateOf(state: BleState | string): AdapterState {
   switch (state) {
@@ -75,6 +78,10 @@ export const printer: Printer = {
         BleManager.onStopScan(() => {
           jobs.scanning = false;
         });
+        BleManager.onDiscoverPeripheral((p) => {
+          const device = deviceOf(p);
+          if (found && !found.some((f) => f.address === device.address)) found.push(device);
+        });
       },
       (error: unknown) => {
         started = null;
@@ -107,6 +114,7 @@ export const printer: Printer = {
   async scan(seconds) {
     await printer.start();
     jobs.scanning = true;
+    found = [];
     try {
       await BleManager.scan({ seconds, allowDuplicates: false });
     } catch (error) {
@@ -121,16 +129,17 @@ export const printer: Printer = {
   },
 
   onScanResult(cb) {
-    const sub = BleManager.onDiscoverPeripheral((p) => {
-      const device: PrinterDevice = { name: p.name ?? p.advertising?.localName ?? '', address: p.id };
-      cb(device);
-    });
+    const sub = BleManager.onDiscoverPeripheral((p) => cb(deviceOf(p)));
     return () => sub.remove();
   },
 
   onScanStop(cb) {
     const sub = BleManager.onStopScan(() => cb());
     return () => sub.remove();
+  },
+
+  scanResults() {
+    return found && found.map((d) => ({ ...d }));
   },
 
   async print(address, bytes) {

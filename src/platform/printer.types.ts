@@ -31,11 +31,13 @@ export interface Printer {
   scan(seconds: number): Promise<void>;
   stopScan(): Promise<void>;
   onScanResult(cb: (device: PrinterDevice) => void): () => void;
+  /** The devices the latest scan found so far, one per address; null before the first scan. */
+  scanResults(): PrinterDevice[] | null;
   onScanStop(cb: () => void): () => void;
   /**
    * Sends the bytes to the printer at `address`. Rejects with a `PrinterError`: at once for no
    * address, no bytes, a running scan or another print in progress; `timeout` when the printer has
-   * not taken the bytes within 5 s.
+   * not taken the bytes within 5 s plus 20 ms for each piece of 20 bytes.
    */
   print(address: string, bytes: Uint8Array): Promise<void>;
 }

@@ -24,6 +24,7 @@ const resultListeners = new Set<(device: PrinterDevice) => void>();
 const stopListeners = new Set<() => void>();
 const stateListeners = new Set<(state: AdapterState) => void>();
 let scanTimer: ReturnType<typeof setTimeout> | null = null;
+let found: PrinterDevice[] | null = null;
 
 function listen<T>(set: Set<T>, cb: T): () => void {
   set.add(cb);
@@ -72,12 +73,15 @@ export const printer: Printer = {
     if (stateOf(seam) !== 'on') throw new Error('Bluetooth is not on');
     endScan();
     jobs.scanning = true;
+    found = [];
     scanTimer = setTimeout(endScan, Math.max(0, seconds) * 1000);
     // Devices answer on a later turn, as a real scan's would.
     setTimeout(() => {
       if (scanTimer === null) return;
-      for (const device of seam.devices) {
-        for (const cb of [...resultListeners]) cb({ name: device.name ?? '', address: device.address ?? '' });
+      for (const d of seam.devices) {
+        const device = { name: d.name ?? '', address: d.address ?? '' };
+        if (found && !found.some((f) => f.address === device.address)) found.push(device);
+        for (const cb of [...resultListeners]) cb({ ...device });
       }
     }, 0);
   },
@@ -92,6 +96,10 @@ export const printer: Printer = {
 
   onScanStop(cb) {
     return listen(stopListeners, cb);
+  },
+
+  scanResults() {
+    return found && found.map((d) => ({ ...d }));
   },
 
   async print(address, bytes) {

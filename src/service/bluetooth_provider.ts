@@ -7,9 +7,33 @@ export class BluetoothProvider extends ChangeNotifier {
   printerDevice: PrinterDevice | undefined;
   /** Scans, keeps the selected printer and prints bytes. */
   readonly printerManager = printer;
-  scanPermission = false;
-  /** A printer has been chosen or found again; receipts are printed only then. */
+  /** A printer has been chosen or found again; receipts are printed only then. Never set back. */
   connected = false;
+  private _scanPermission = false;
+  private _isEnabled = false;
+
+  get scanPermission(): boolean {
+    return this._scanPermission;
+  }
+
+  set scanPermission(value: boolean) {
+    this._scanPermission = value;
+    this.notifyListeners();
+  }
+
   /** The adapter was found on (or switched on) at the last check. */
-  isEnabled = false;
+  get isEnabled(): boolean {
+    return this._isEnabled;
+  }
+
+  set isEnabled(value: boolean) {
+    this._isEnabled = value;
+    this.notifyListeners();
+  }
+
+  conectarImpresora(device: PrinterDevice): void {
+    this.connected = true;
+    this.printerDevice = device;
+    this.notifyListeners();
+  }
 }

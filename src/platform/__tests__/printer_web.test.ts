@@ -1,3 +1,4 @@
+import { printDeadlineMs } from '../printer_jobs';
 import type { PrinterError, PrinterErrorCode, PrinterSeam } from '../printer.types';
 import { toBase64 } from '../base64';
 import type * as PrinterWeb from '../printer.web';
@@ -59,11 +60,22 @@ describe('browser printer seam', () => {
     const seen: string[] = [];
     printer.onScanResult((d) => seen.push(`${d.name}@${d.address}`));
     printer.onScanStop(() => seen.push('stop'));
+    expect(printer.scanResults()).toBeNull();
     await printer.scan(3);
     await jest.advanceTimersByTimeAsync(2999);
     expect(seen).toEqual(['Caja@AA:01', '@AA:02']);
     await jest.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(['Caja@AA:01', '@AA:02', 'stop']);
+    // The last scan's finds stay readable after it stopped; a new scan starts its own list.
+    expect(printer.scanResults()).toEqual([
+      { name: 'Caja', address: 'AA:01' },
+      { name: '', address: 'AA:02' },
+    ]);
+    g.__ranqoPrinter!.devices = [{ name: 'Otra', address: 'AA:03' }];
+    await printer.scan(1);
+    expect(printer.scanResults()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(printer.scanResults()).toEqual([{ name: 'Otra', address: 'AA:03' }]);
   });
 
   it('records a finished job as base64 of its bytes', async () => {
@@ -90,12 +102,12 @@ describe('browser printer seam', () => {
     expect(await failure(printer.print('00:11:22:33:44:55', bytes(1)))).toBe('none');
   });
 
-  it('times a printer out of reach out after 5 s, refusing other prints meanwhile', async () => {
+  it('times a printer out of reach out after 5 s and one piece, refusing other prints meanwhile', async () => {
     const { printer } = load();
     let outcome: string | undefined;
     const away = failure(printer.print('FF:FF', bytes(1))).then((code) => (outcome = code));
     expect(await failure(printer.print('00:11:22:33:44:55', bytes(2)))).toBe('printInProgress');
-    await jest.advanceTimersByTimeAsync(4999);
+    await jest.advanceTimersByTimeAsync(5019);
     expect(outcome).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     await away;
@@ -128,5 +140,17 @@ describe('toBase64', () => {
     ['a receipt-sized run', Array.from({ length: 300 }, (_, i) => (i * 7) % 256)],
   ])('matches Node for %s', (_, list) => {
     expect(toBase64(Uint8Array.from(list))).toBe(Buffer.from(list).toString('base64'));
+  });
+});
+
+describe('print deadline', () => {
+  it.each([
+    [0, 5000],
+    [1, 5020],
+    [20, 5020],
+    [21, 5040],
+    [3000, 8000],
+  ])('%p bytes have %p ms', (n, ms) => {
+    expect(printDeadlineMs(n)).toBe(ms);
   });
 });

@@ -36,3 +36,21 @@ describe('BluetoothProvider', () => {
     }
   });
 });
+
+describe('BluetoothProvider changes', () => {
+  it('keeps a chosen printer for good and tells each change', () => {
+    const provider = new BluetoothProvider();
+    let count = 0;
+    provider.addListener(() => count++);
+    provider.isEnabled = true;
+    provider.scanPermission = true;
+    provider.conectarImpresora({ name: 'BT-58', address: '00:11' });
+    expect([
+      provider.isEnabled,
+      provider.scanPermission,
+      provider.connected,
+      provider.printerDevice,
+      count,
+    ]).toEqual([true, true, true, { name: 'BT-58', address: '00:11' }, 3]);
+  });
+});
