@@ -5,7 +5,7 @@ import type { PedidoProducto } from '../models/venta_response';
 import { PrinterError } from '../platform/printer';
 import type { BluetoothProvider } from '../service/bluetooth_provider';
 import { aviso } from '../widgets/aviso';
-import { centavos, textoCentavos } from './dinero';
+import { centavos, limpiarMonto, textoCentavos } from './dinero';
 import { EscPos, PERFIL_58MM, type PerfilImpresora } from './esc_pos';
 import { mostrarCarga } from './mostrar_carga';
 import { elecciones } from './opciones';
@@ -22,7 +22,7 @@ export function abonosEnCentavos(abonos: readonly Abono[]): number {
 
 /** A typed amount ("$ 1,250.50") in whole cents; what does not read as a number is 0. */
 export function centavosDeTexto(texto: string): number {
-  const limpio = texto.replace(/[$\s,]/g, '');
+  const limpio = limpiarMonto(texto.trim());
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(limpio)) return 0;
   return centavos(Number(limpio));
 }

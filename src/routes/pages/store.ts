@@ -14,6 +14,7 @@ export const storeChunk = defineChunk('store', () => import('../../views/chunks/
 
 export const Store = {
   AgregarProductoView: lazyPage(storeChunk, (m) => m.AgregarProductoView),
+  ConfiguracionVentaView: lazyPage(storeChunk, (m) => m.ConfiguracionVentaView),
   DetallesPedido: lazyPage(storeChunk, (m) => m.DetallesPedido),
   PuntoVentaMainView: lazyPage(storeChunk, (m) => m.PuntoVentaMainView),
 };

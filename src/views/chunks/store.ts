@@ -2,6 +2,7 @@
 // `routes/pages/store.tsx`.
 import { pendingPage } from '../pending_pages';
 
+export { ConfiguracionVentaView } from '../punto_venta/configuracion_venta_view';
 export { DetallesPedido } from '../punto_venta/detalles_pedido';
 
 export const AgregarProductoView = pendingPage('AgregarProductoView');
