@@ -8,6 +8,7 @@ import type { Server } from 'socket.io';
 import { Auth, HttpError } from './auth';
 import type { Ctx, RoutePlugin } from './context';
 import { controlRoutes, Rules, applyRules } from './control';
+import { BYTES_CUERPO, errorDeEsquema } from './esquema';
 import { Outbox } from './outbox';
 import { PushQueue } from './push';
 import { routeFamilies } from './routes';
@@ -56,7 +57,13 @@ function shownPath(request: FastifyRequest): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => {});
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BYTES_CUERPO,
+    // Schemas check bodies; they never turn "3" into 3.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    schemaErrorFormatter: errorDeEsquema,
+  });
   const state = new State(options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log);
   const auth = new Auth();
   const outbox = new Outbox(log);

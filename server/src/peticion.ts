@@ -90,6 +90,9 @@ export function catalogoDe(state: State, listaId: string): Json | undefined {
 
 // Baskets, orders and their lines.
 
+/** The most lines a basket holds. */
+export const MAX_LINEAS_CESTA = 100;
+
 /** The user's basket lines, kept on the user's record (an empty basket is made when it has none). */
 export function lineasCesta(state: State, userId: string): unknown[] {
   const user = state.user(userId);

@@ -1,4 +1,5 @@
 import { defineRoutes } from '../context';
+import { cuerpo, LARGO, texto } from '../esquema';
 import {
   bodyOf,
   catalogoDe,
@@ -61,14 +62,14 @@ export default defineRoutes(async (app, { state, auth }) => {
   });
 
   // {"id": the store's product-list id} → its menu by section.
-  app.post('/obtenerProductosTienda', async (request, reply) => {
+  app.post('/obtenerProductosTienda', cuerpo({ id: texto(LARGO.id) }), async (request, reply) => {
     auth.requireUser(request);
     const catalogo = catalogoDe(state, textField(bodyOf(request.body), 'id'));
     return catalogo ?? reply.code(404).send({ ok: false, msg: 'Lista de productos no encontrada' });
   });
 
   // {"filtro": a home category name} → its stores and products.
-  app.post('/obtenerProductosCategoria', async (request) => {
+  app.post('/obtenerProductosCategoria', cuerpo({ filtro: texto(LARGO.corto) }), async (request) => {
     auth.requireUser(request);
     return categoriaDe(state, textoDe(bodyOf(request.body), 'filtro'));
   });

@@ -1,10 +1,12 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cuerpo, cifra, LARGO, libre, texto } from '../esquema';
 import {
   bodyOf,
   catalogoDe,
   isObject,
   lineasCesta,
+  MAX_LINEAS_CESTA,
   negociosDe,
   normalizar,
   objects,
@@ -35,18 +37,25 @@ function lineaDe(v: unknown): Json {
   return v;
 }
 
+// A line is kept as the app sends it: its fields are bounded by the body's bytes.
+const LINEA_NUEVA = cuerpo({ producto: libre() }, { bytes: 16 * 1024 });
+const CANTIDAD_LINEA = cuerpo({ id: texto(LARGO.id), cantidad: cifra() });
+const BUSQUEDA = cuerpo({ busqueda: texto(LARGO.corto) });
+
 /** Under /api/usuario. */
 export const rutasCesta = defineRoutes(async (app, { state, auth }) => {
   // {"producto": the new line} → the line goes to the head of the user's basket.
-  app.post('/agregarProductoCesta', async (request) => {
+  app.post('/agregarProductoCesta', LINEA_NUEVA, async (request) => {
     const userId = auth.requireUser(request);
     const linea = lineaDe(bodyOf(request.body).producto);
-    lineasCesta(state, userId).unshift(linea);
+    const lineas = lineasCesta(state, userId);
+    if (lineas.length >= MAX_LINEAS_CESTA) throw new HttpError(409, 'La cesta está llena');
+    lineas.unshift(linea);
     return { ok: true };
   });
 
   // {"id": a line's product id, "cantidad"} → the first line of that product takes the quantity.
-  app.post('/modificarCantidadProductoCesta', async (request) => {
+  app.post('/modificarCantidadProductoCesta', CANTIDAD_LINEA, async (request) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     const id = textField(body, 'id');
@@ -85,7 +94,7 @@ function buscadoDe(body: unknown): string {
 /** Under /api/tiendas. */
 export const rutasBusquedaTiendas = defineRoutes(async (app, { state, auth }) => {
   // {"busqueda"} → the stores named so and the products named so, from every store's menu.
-  app.post('/busqueda', async (request) => {
+  app.post('/busqueda', BUSQUEDA, async (request) => {
     auth.requireUser(request);
     const buscado = buscadoDe(request.body);
     if (buscado === '') return { ok: true, productos: [], tiendas: [] };
@@ -98,7 +107,7 @@ export const rutasBusquedaTiendas = defineRoutes(async (app, { state, auth }) =>
   });
 
   // {"busqueda"} → garments by name or sku: of the user's own clothing stores, else of every one.
-  app.post('/busquedaPrenda', async (request) => {
+  app.post('/busquedaPrenda', BUSQUEDA, async (request) => {
     const userId = auth.requireUser(request);
     const buscado = buscadoDe(request.body);
     if (buscado === '') return { ok: true, productos: [], tiendas: [] };
@@ -114,7 +123,7 @@ export const rutasBusquedaTiendas = defineRoutes(async (app, { state, auth }) =>
 /** Under /api/google: the place-autocomplete answer, relayed from the fixture. */
 export const rutasBusquedaLugares = defineRoutes(async (app, { state, auth }) => {
   // {"query"} → the predictions whose text holds the query, in the fixture's order.
-  app.post('/busqueda', async (request) => {
+  app.post('/busqueda', cuerpo({ query: texto(LARGO.corto) }), async (request) => {
     auth.requireUser(request);
     const query = bodyOf(request.body).query;
     if (typeof query !== 'string') throw new HttpError(400, '"query" debe ser un texto');

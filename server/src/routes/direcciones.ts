@@ -1,5 +1,6 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cifra, cuerpo, LARGO, texto } from '../esquema';
 import { bodyOf, direccionesOf, nuevoId, numeroDe, objects, textField, textoDe } from '../peticion';
 import type { Json, State } from '../state';
 
@@ -36,30 +37,34 @@ export default defineRoutes(async (app, { state, auth }) => {
 
   // {"id": place id, "latitud", "longitud", "titulo"} → {"ok", "direcciones": [the new address]}. A place
   // chosen among the predictions comes with placeholder coordinates and no title: the place id gives them.
-  app.post('/nuevaDireccion', async (request) => {
-    const userId = auth.requireUser(request);
-    const body = bodyOf(request.body);
-    const placeId = textField(body, 'id');
-    const latitud = numeroDe(body, 'latitud');
-    const longitud = numeroDe(body, 'longitud');
-    const titulo = textoDe(body, 'titulo').trim();
-    const lugar = lugarDe(state, placeId);
-    const real = esPosicion(latitud, longitud);
-    const lat = real ? latitud : lugar?.lat;
-    const lng = real ? longitud : lugar?.lng;
-    const nombre = titulo !== '' ? titulo : lugar?.titulo;
-    if (lat === undefined || lng === undefined || nombre === undefined) {
-      throw new HttpError(404, 'Lugar no encontrado');
-    }
-    const nueva = {
-      _id: nuevoId(),
-      coordenadas: { _id: nuevoId(), lat, lng },
-      predeterminado: false,
-      titulo: nombre,
-    };
-    const lista = direccionesOf(state, userId);
-    if (Array.isArray(lista.direcciones)) lista.direcciones.push(nueva);
-    else lista.direcciones = [nueva];
-    return { ok: true, direcciones: [nueva] };
-  });
+  app.post(
+    '/nuevaDireccion',
+    cuerpo({ id: texto(LARGO.id), latitud: cifra(), longitud: cifra(), titulo: texto(LARGO.largo) }),
+    async (request) => {
+      const userId = auth.requireUser(request);
+      const body = bodyOf(request.body);
+      const placeId = textField(body, 'id');
+      const latitud = numeroDe(body, 'latitud');
+      const longitud = numeroDe(body, 'longitud');
+      const titulo = textoDe(body, 'titulo').trim();
+      const lugar = lugarDe(state, placeId);
+      const real = esPosicion(latitud, longitud);
+      const lat = real ? latitud : lugar?.lat;
+      const lng = real ? longitud : lugar?.lng;
+      const nombre = titulo !== '' ? titulo : lugar?.titulo;
+      if (lat === undefined || lng === undefined || nombre === undefined) {
+        throw new HttpError(404, 'Lugar no encontrado');
+      }
+      const nueva = {
+        _id: nuevoId(),
+        coordenadas: { _id: nuevoId(), lat, lng },
+        predeterminado: false,
+        titulo: nombre,
+      };
+      const lista = direccionesOf(state, userId);
+      if (Array.isArray(lista.direcciones)) lista.direcciones.push(nueva);
+      else lista.direcciones = [nueva];
+      return { ok: true, direcciones: [nueva] };
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cuerpo, LARGO, texto } from '../esquema';
 import type { Json, State } from '../state';
 import { bodyOf, textField } from '../peticion';
 
@@ -42,7 +43,7 @@ export function sugerenciaPara(state: State, punto: { lat: number; lng: number }
 // Served under /api/google.
 export default defineRoutes(async (app, { state, auth }) => {
   // {"coordenadas": "lat,lng"} → the addresses found around that point.
-  app.post('/sugerencia', async (request) => {
+  app.post('/sugerencia', cuerpo({ coordenadas: texto(LARGO.corto) }), async (request) => {
     auth.requireUser(request);
     const punto = coordenadasDe(textField(bodyOf(request.body), 'coordenadas'));
     return sugerenciaPara(state, punto);

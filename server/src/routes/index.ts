@@ -13,22 +13,35 @@ import tiendas from './tiendas';
 import twilio from './twilio';
 import usuario from './usuario';
 
-/** Route groups served under one prefix, as one family. */
-function familia(...grupos: RoutePlugin[]): RoutePlugin {
+/** Route groups served under one prefix, as one family open to anyone (the sign-in's). */
+function abierta(...grupos: RoutePlugin[]): RoutePlugin {
   return async (app, opts) => {
+    for (const grupo of grupos) await grupo(app, opts);
+  };
+}
+
+/**
+ * A family for signed-in users only: a request without a known login token is answered 401 before its
+ * body is read or checked.
+ */
+function conToken(...grupos: RoutePlugin[]): RoutePlugin {
+  return async (app, opts) => {
+    app.addHook('onRequest', async (request) => {
+      opts.ctx.auth.requireUser(request);
+    });
     for (const grupo of grupos) await grupo(app, opts);
   };
 }
 
 /** Each family is served under "/api/<family>"; this is the one place that puts route groups together. */
 export const routeFamilies: Record<string, RoutePlugin> = {
-  autentificacion: familia(autentificacion, rutasInicioSesion),
-  usuario: familia(usuario, rutasCesta),
-  tiendas: familia(tiendas, catalogo, rutasBusquedaTiendas),
-  productos,
-  direcciones,
-  stripe,
-  twilio,
-  google: familia(google, rutasBusquedaLugares),
-  repartidor: familia(repartidor, modoRepartidor),
+  autentificacion: abierta(autentificacion, rutasInicioSesion),
+  twilio: abierta(twilio),
+  usuario: conToken(usuario, rutasCesta),
+  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas),
+  productos: conToken(productos),
+  direcciones: conToken(direcciones),
+  stripe: conToken(stripe),
+  google: conToken(google, rutasBusquedaLugares),
+  repartidor: conToken(repartidor, modoRepartidor),
 };

@@ -4,6 +4,7 @@ import type { FastifyReply } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { defineRoutes } from '../context';
+import { cuerpo, LARGO, texto } from '../esquema';
 import { bodyOf } from '../peticion';
 import { normalizePhone, userIdOf, type Json, type State } from '../state';
 import { verificacionesDe } from '../verificaciones';
@@ -30,7 +31,8 @@ function rechazar(reply: FastifyReply, status: number, errores: Errore[]) {
 const sinVerificar = (reply: FastifyReply) =>
   rechazar(reply, 401, [errore('code', 'Verifica tu numero con el codigo que te enviamos')]);
 
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A text field, or "" when it is missing. */
+const campo = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const CONTRASENA_MINIMA = 6;
@@ -102,6 +104,20 @@ export function nuevoUsuarioRecord(datos: {
   };
 }
 
+const TELEFONO = texto(40);
+const CODIGO = texto(LARGO.id);
+const POR_TELEFONO = cuerpo({ numero: TELEFONO, code: CODIGO });
+const POR_CORREO = cuerpo({ correo: texto(LARGO.correo), contrasena: texto(LARGO.contrasena) });
+const REGISTRO = cuerpo({
+  nombre: texto(LARGO.corto),
+  correo: texto(LARGO.correo),
+  contrasena: texto(LARGO.contrasena),
+  confirmar_contrasena: texto(LARGO.contrasena),
+  numero_celular: TELEFONO,
+  dialCode: texto(8),
+  code: CODIGO,
+});
+
 /** The phone sign-in, the e-mail sign-in and the registration (under /api/autentificacion). */
 export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
   const firmado = (user: Json) => ({
@@ -112,9 +128,9 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
   });
 
   // Only for a number whose SMS code was accepted in the last 10 minutes, with that code.
-  app.post('/iniciarUsuarioTelefono', async (request, reply) => {
+  app.post('/iniciarUsuarioTelefono', POR_TELEFONO, async (request, reply) => {
     const body = bodyOf(request.body);
-    const numero = texto(body.numero);
+    const numero = campo(body.numero);
     if (normalizePhone(numero) === '')
       return rechazar(reply, 400, [errore('numero', 'El numero es obligatorio')]);
     const verificaciones = verificacionesDe(state);
@@ -130,10 +146,10 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
     return firmado(user);
   });
 
-  app.post('/iniciarUsuario', async (request, reply) => {
+  app.post('/iniciarUsuario', POR_CORREO, async (request, reply) => {
     const body = bodyOf(request.body);
-    const correo = texto(body.correo).trim();
-    const contrasena = texto(body.contrasena);
+    const correo = campo(body.correo).trim();
+    const contrasena = campo(body.contrasena);
     const errores: Errore[] = [];
     if (!CORREO.test(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
     if (contrasena === '') errores.push(errore('contrasena', 'La contraseña es obligatoria'));
@@ -146,14 +162,14 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
     return firmado(user);
   });
 
-  app.post('/nuevoUsuario', async (request, reply) => {
+  app.post('/nuevoUsuario', REGISTRO, async (request, reply) => {
     const body = bodyOf(request.body);
-    const nombre = texto(body.nombre).trim();
-    const correo = texto(body.correo).trim();
-    const contrasena = texto(body.contrasena);
-    const confirmar = texto(body.confirmar_contrasena);
-    const numero = texto(body.numero_celular).replace(/\s/g, '');
-    const dialCode = texto(body.dialCode);
+    const nombre = campo(body.nombre).trim();
+    const correo = campo(body.correo).trim();
+    const contrasena = campo(body.contrasena);
+    const confirmar = campo(body.confirmar_contrasena);
+    const numero = campo(body.numero_celular).replace(/\s/g, '');
+    const dialCode = campo(body.dialCode);
 
     const errores: Errore[] = [];
     if (nombre === '') errores.push(errore('nombre', 'El nombre es obligatorio'));

@@ -2,9 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cuerpo, LARGO, texto } from '../esquema';
 import { bodyOf, textField } from '../peticion';
 import { type Json, userIdOf } from '../state';
 import { aceptarViaje, devolverOfertas, repartirEspera, tieneViajePendiente } from '../viajes';
+
+const ID = texto(LARGO.id);
 
 /** The driver-mode switches (under /api/repartidor): for the signed-in driver only, by their own id. */
 export default defineRoutes(async (app, ctx) => {
@@ -23,7 +26,7 @@ export default defineRoutes(async (app, ctx) => {
     }
   };
 
-  app.post('/hibridoOn', async (request) => {
+  app.post('/hibridoOn', cuerpo({ _id: ID }), async (request) => {
     const user = conductor(request, '_id');
     user.hibrido = true;
     repartirEspera(ctx);
@@ -31,7 +34,7 @@ export default defineRoutes(async (app, ctx) => {
   });
 
   // Not while a trip of the driver's is still to be delivered; offers not taken go to another driver.
-  app.post('/hibridoOff', async (request) => {
+  app.post('/hibridoOff', cuerpo({ _id: ID }), async (request) => {
     const user = conductor(request, '_id');
     sinPendientes(user);
     user.hibrido = false;
@@ -39,7 +42,7 @@ export default defineRoutes(async (app, ctx) => {
     return { ok: true };
   });
 
-  app.post('/conectar', async (request) => {
+  app.post('/conectar', cuerpo({ uid: ID }), async (request) => {
     const user = conductor(request, 'uid');
     user.online_repartidor = true;
     repartirEspera(ctx);
@@ -47,20 +50,20 @@ export default defineRoutes(async (app, ctx) => {
   });
 
   // Offers already made stay: an offline driver may still take them.
-  app.post('/desconectar', async (request) => {
+  app.post('/desconectar', cuerpo({ uid: ID }), async (request) => {
     const user = conductor(request, 'uid');
     user.online_repartidor = false;
     return { ok: true };
   });
 
-  app.post('/transitoUsuario', async (request) => {
+  app.post('/transitoUsuario', cuerpo({ id: ID, pedido: ID }), async (request) => {
     const user = conductor(request, 'id');
     aceptarViaje(state, user, textField(bodyOf(request.body), 'pedido'));
     user.transito = true;
     return { ok: true };
   });
 
-  app.post('/transitoUsuarioOff', async (request) => {
+  app.post('/transitoUsuarioOff', cuerpo({ id: ID }), async (request) => {
     const user = conductor(request, 'id');
     sinPendientes(user);
     user.transito = false;

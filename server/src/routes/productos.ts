@@ -2,17 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
-import {
-  bodyOf,
-  catalogoDe,
-  isObject,
-  negociosDe,
-  nuevoId,
-  numeroDe,
-  objects,
-  textField,
-  textoDe,
-} from '../peticion';
+import { cifra, cuerpo, LARGO, numero, texto } from '../esquema';
+import { bodyOf, catalogoDe, isObject, negociosDe, nuevoId, objects, textField, textoDe } from '../peticion';
 import type { Json, State } from '../state';
 
 /** Every record of the store whose product list is `listaId`: the home list, the keyed stores, the owners'. */
@@ -39,21 +30,67 @@ function productosConId(state: State, listaId: string, productoId: string): Json
   return [...enCatalogo, ...enTiendas].filter((p) => p._id === productoId);
 }
 
+/** The highest price and stock a product may have. */
+export const PRECIO_MAXIMO = 10_000_000;
+export const CANTIDAD_MAXIMA = 1_000_000;
+
+/** A price: a number, or a decimal text as the form cleans it ("1300.00"), from 0 to the highest. */
+function precioDe(body: Json, key: string): number {
+  const v = body[key];
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,10}(\.\d{1,10})?$/.test(v) ? Number(v) : NaN;
+  if (!(Number.isFinite(n) && n >= 0 && n <= PRECIO_MAXIMO))
+    throw new HttpError(400, `"${key}" no es un precio válido`);
+  return n;
+}
+
+/** A stock: a whole number or its digits ("-3", "1.5" and "1-2" are none), from 0 to the highest. */
+function cantidadDe(body: Json, key: string): number {
+  const v = body[key];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,10}$/.test(v) ? Number(v) : NaN;
+  if (!(Number.isInteger(n) && n >= 0 && n <= CANTIDAD_MAXIMA)) {
+    throw new HttpError(400, `"${key}" debe ser un entero de 0 en adelante`);
+  }
+  return n;
+}
+
+/** A name that is not blank. */
+function nombreDe(body: Json): string {
+  const v = textoDe(body, 'nombre');
+  if (v.trim() === '') throw new HttpError(400, '"nombre" no puede estar vacío');
+  return v;
+}
+
+const NUEVO = cuerpo({
+  listaProductos: texto(LARGO.id),
+  cantidad: cifra(),
+  nombre: texto(LARGO.corto),
+  precio: numero(0, PRECIO_MAXIMO),
+  descripcion: texto(LARGO.largo),
+  tienda: texto(LARGO.corto),
+});
+const BAJA = cuerpo({ lista_productos: texto(LARGO.id), id_producto: texto(LARGO.id) });
+const CAMBIO = cuerpo({
+  producto_uid: texto(LARGO.id),
+  talla: texto(LARGO.largo),
+  cantidad: cifra(),
+  nombre: texto(LARGO.corto),
+  precio: cifra(),
+  lista_uid: texto(LARGO.id),
+});
+
 // Served under /api/productos: the point of sale's product form, for the owner of the store only.
 export default defineRoutes(async (app, { state, auth }) => {
-  app.post('/nuevoProducto', async (request) => {
+  app.post('/nuevoProducto', NUEVO, async (request) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     const listaId = textField(body, 'listaProductos');
     const tienda = exigirDueno(state, userId, listaId);
-    if (typeof body.precio !== 'number' || !Number.isFinite(body.precio) || body.precio < 0) {
-      throw new HttpError(400, '"precio" debe ser un número');
-    }
     const producto: Json = {
       _id: nuevoId(),
-      precio: body.precio,
-      cantidad: Math.trunc(numeroDe(body, 'cantidad')),
-      nombre: textField(body, 'nombre'),
+      precio: precioDe(body, 'precio'),
+      cantidad: cantidadDe(body, 'cantidad'),
+      nombre: nombreDe(body),
       descripcion: textoDe(body, 'descripcion'),
       descuentoP: 0,
       descuentoC: 0,
@@ -74,20 +111,38 @@ export default defineRoutes(async (app, { state, auth }) => {
     return producto;
   });
 
-  app.post('/modificarProducto', async (request) => {
+  app.post('/modificarProducto', CAMBIO, async (request) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     const listaId = textField(body, 'lista_uid');
     exigirDueno(state, userId, listaId);
     const cambios = {
       descripcion: textoDe(body, 'talla'),
-      cantidad: Math.trunc(numeroDe(body, 'cantidad')),
-      nombre: textField(body, 'nombre'),
-      precio: numeroDe(body, 'precio'),
+      cantidad: cantidadDe(body, 'cantidad'),
+      nombre: nombreDe(body),
+      precio: precioDe(body, 'precio'),
     };
     const encontrados = productosConId(state, listaId, textField(body, 'producto_uid'));
     if (encontrados.length === 0) throw new HttpError(404, 'Producto no encontrado');
     for (const producto of encontrados) Object.assign(producto, cambios);
     return { ok: true, producto: encontrados[0] };
+  });
+
+  // Takes the product out of the store's menu and its point-of-sale list.
+  app.post('/eliminarProducto', BAJA, async (request) => {
+    const userId = auth.requireUser(request);
+    const body = bodyOf(request.body);
+    const listaId = textField(body, 'lista_productos');
+    exigirDueno(state, userId, listaId);
+    const id = textField(body, 'id_producto');
+    if (productosConId(state, listaId, id).length === 0) throw new HttpError(404, 'Producto no encontrado');
+    const fuera = (lista: unknown[]) => lista.filter((p) => !isObject(p) || p._id !== id);
+    for (const seccion of objects(catalogoDe(state, listaId)?.productos)) {
+      if (Array.isArray(seccion.productos)) seccion.productos = fuera(seccion.productos);
+    }
+    for (const copia of copiasDeTienda(state, listaId)) {
+      if (Array.isArray(copia.listaProductos)) copia.listaProductos = fuera(copia.listaProductos);
+    }
+    return { ok: true };
   });
 });

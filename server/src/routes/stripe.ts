@@ -1,4 +1,5 @@
 import { defineRoutes } from '../context';
+import { sinCuerpo } from '../esquema';
 import type { Json, State } from '../state';
 
 /** The user's card list reply ({"paymentMethods": the processor's list}); an empty one when none is seeded. */
@@ -49,7 +50,7 @@ export function customerOf(state: State, userId: string, user: Json): Json {
 
 // Served under /api/stripe.
 export default defineRoutes(async (app, { state, auth }) => {
-  app.post('/obtenerTarjetas', async (request) => tarjetasOf(state, auth.requireUser(request)));
+  app.post('/obtenerTarjetas', sinCuerpo, async (request) => tarjetasOf(state, auth.requireUser(request)));
 
   app.get('/obtenerCliente', async (request, reply) => {
     const userId = auth.requireUser(request);

@@ -1,13 +1,23 @@
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cifra, cuerpo, LARGO, numero, texto } from '../esquema';
 import { bodyOf, lineasDe, negociosDe, textField, tiendaPorId } from '../peticion';
 import { type Json, userIdOf } from '../state';
 import { entregarViaje } from '../viajes';
 
+const OBTENER_TIENDA = cuerpo({ token: texto(LARGO.token), tienda: texto(LARGO.id) });
+const ENTREGA = cuerpo({
+  uid: texto(LARGO.id),
+  uidVenta: texto(LARGO.id),
+  envio: numero(0, 1e9),
+  // A code of the wrong type still counts as a wrong try.
+  codigo: cifra(LARGO.id),
+});
+
 // Served under /api/tiendas.
 export default defineRoutes(async (app, { state, auth }) => {
   // {"token": point-of-sale token} → the signed-in user's store run by that device; {"tienda": id} → that store.
-  app.post('/obtenerTienda', async (request, reply) => {
+  app.post('/obtenerTienda', OBTENER_TIENDA, async (request, reply) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     let tienda: Json | undefined;
@@ -38,7 +48,7 @@ export default defineRoutes(async (app, { state, auth }) => {
   });
 
   // The driver hands the order over against the customer's code; only the driver of the trip, after the pickup.
-  app.post('/confirmarPedidoCliente', async (request) => {
+  app.post('/confirmarPedidoCliente', ENTREGA, async (request) => {
     const userId = auth.requireUser(request);
     const body = bodyOf(request.body);
     const idVenta = textField(body, 'uid');

@@ -2,9 +2,13 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
+import { cuerpo, LARGO, texto } from '../esquema';
 import { bodyOf } from '../peticion';
 import { normalizePhone } from '../state';
 import { MAX_INTENTOS, VIGENCIA_MS, verificacionesDe } from '../verificaciones';
+
+const TELEFONO = texto(40);
+const DIAL = texto(8);
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
@@ -20,7 +24,7 @@ function telefonoDe(body: Record<string, unknown>): { to: string; digits: string
 
 // Served under /api/twilio.
 export default defineRoutes(async (app, { state, outbox }) => {
-  app.post('/enviarSMS', async (request) => {
+  app.post('/enviarSMS', cuerpo({ to: TELEFONO, codigo: DIAL, hash: texto(32) }), async (request) => {
     const body = bodyOf(request.body);
     const { to, digits, codigo } = telefonoDe(body);
     const hash = typeof body.hash === 'string' ? body.hash.trim() : '';
@@ -39,36 +43,40 @@ export default defineRoutes(async (app, { state, outbox }) => {
     return { ok: true, to, status: 'pending' };
   });
 
-  app.post('/verificarSms', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const { digits, codigo } = telefonoDe(body);
-    const verificaciones = verificacionesDe(state);
-    const pendiente = verificaciones.pendientes.get(digits);
-    const now = Date.now();
-    if (pendiente && now - pendiente.at > VIGENCIA_MS) verificaciones.pendientes.delete(digits);
-    // A code sent to the same digits in another country does not count.
-    if (!pendiente || now - pendiente.at > VIGENCIA_MS || pendiente.codigo !== codigo) {
-      return reply.code(404).send({ ok: false, msg: 'No hay un codigo pendiente para este numero' });
-    }
-    const valid = typeof body.code === 'string' && body.code === pendiente.code;
-    if (valid) {
-      verificaciones.pendientes.delete(digits);
-      verificaciones.verificadas.set(digits, { code: pendiente.code, codigo, at: now });
-    } else if (++pendiente.intentos >= MAX_INTENTOS) {
-      verificaciones.pendientes.delete(digits);
-    }
-    return {
-      sid: pendiente.sid,
-      serviceSid: 'VA00000000000000000000000000000000',
-      accountSid: 'AC00000000000000000000000000000000',
-      to: pendiente.to,
-      channel: 'sms',
-      status: valid ? 'approved' : 'pending',
-      payee: null,
-      amount: null,
-      valid,
-      dateCreated: pendiente.creado,
-      dateUpdated: new Date(now).toISOString(),
-    };
-  });
+  app.post(
+    '/verificarSms',
+    cuerpo({ to: TELEFONO, codigo: DIAL, code: texto(LARGO.id) }),
+    async (request, reply) => {
+      const body = bodyOf(request.body);
+      const { digits, codigo } = telefonoDe(body);
+      const verificaciones = verificacionesDe(state);
+      const pendiente = verificaciones.pendientes.get(digits);
+      const now = Date.now();
+      if (pendiente && now - pendiente.at > VIGENCIA_MS) verificaciones.pendientes.delete(digits);
+      // A code sent to the same digits in another country does not count.
+      if (!pendiente || now - pendiente.at > VIGENCIA_MS || pendiente.codigo !== codigo) {
+        return reply.code(404).send({ ok: false, msg: 'No hay un codigo pendiente para este numero' });
+      }
+      const valid = typeof body.code === 'string' && body.code === pendiente.code;
+      if (valid) {
+        verificaciones.pendientes.delete(digits);
+        verificaciones.verificadas.set(digits, { code: pendiente.code, codigo, at: now });
+      } else if (++pendiente.intentos >= MAX_INTENTOS) {
+        verificaciones.pendientes.delete(digits);
+      }
+      return {
+        sid: pendiente.sid,
+        serviceSid: 'VA00000000000000000000000000000000',
+        accountSid: 'AC00000000000000000000000000000000',
+        to: pendiente.to,
+        channel: 'sms',
+        status: valid ? 'approved' : 'pending',
+        payee: null,
+        amount: null,
+        valid,
+        dateCreated: pendiente.creado,
+        dateUpdated: new Date(now).toISOString(),
+      };
+    },
+  );
 });
