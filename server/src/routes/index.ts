@@ -6,6 +6,7 @@ import direcciones from './direcciones';
 import google from './google';
 import { rutasInicioSesion } from './inicio_sesion';
 import modoRepartidor from './modo_repartidor';
+import { rutasNegocioSocket } from './negocio_socket';
 import productos from './productos';
 import repartidor from './repartidor';
 import stripe from './stripe';
@@ -38,7 +39,7 @@ export const routeFamilies: Record<string, RoutePlugin> = {
   autentificacion: abierta(autentificacion, rutasInicioSesion),
   twilio: abierta(twilio),
   usuario: conToken(usuario, rutasCesta),
-  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas),
+  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas, rutasNegocioSocket),
   productos: conToken(productos),
   direcciones: conToken(direcciones),
   stripe: conToken(stripe),
