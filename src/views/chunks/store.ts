@@ -2,8 +2,8 @@
 // `routes/pages/store.tsx`.
 import { pendingPage } from '../pending_pages';
 
+export { AgregarProductoView } from '../punto_venta/agregar_producto';
 export { ConfiguracionVentaView } from '../punto_venta/configuracion_venta_view';
 export { DetallesPedido } from '../punto_venta/detalles_pedido';
 
-export const AgregarProductoView = pendingPage('AgregarProductoView');
 export const PuntoVentaMainView = pendingPage('PuntoVentaMainView');
