@@ -13,5 +13,7 @@ import { lazyPage } from '../chunk';
 export const partnerChunk = defineChunk('partner', () => import('../../views/chunks/partner'));
 
 export const Partner = {
+  EditarMenuView: lazyPage(partnerChunk, (m) => m.EditarMenuView),
+  EditarTiendaView: lazyPage(partnerChunk, (m) => m.EditarTiendaView),
   SocioDashBoardView: lazyPage(partnerChunk, (m) => m.SocioDashBoardView),
 };

@@ -2,4 +2,7 @@
 // `routes/pages/partner.tsx`.
 import { pendingPage } from '../pending_pages';
 
+export { EditarMenuView } from '../socio/editar_menu';
+export { EditarTiendaView } from '../socio/editar_tienda';
+
 export const SocioDashBoardView = pendingPage('SocioDashBoardView');
