@@ -127,13 +127,13 @@ describe('socket control', () => {
   it('hands client events to the registered handlers, with the acknowledgement', async () => {
     const h = await start({ control: true });
     const got: unknown[] = [];
-    h.server.ctx.sockets.on('conectar-negocio', (socket, payload, ack) => {
+    h.server.ctx.sockets.on('evento-de-prueba', (socket, payload, ack) => {
       got.push([socket.data.userId, payload]);
       ack?.({ ok: true });
     });
     const ana = client(h, 'auth', await h.token('u-ana'));
     await outcome(ana);
-    const reply = await ana.emitWithAck('conectar-negocio', { token: 't' });
+    const reply = await ana.emitWithAck('evento-de-prueba', { token: 't' });
     expect(reply).toEqual({ ok: true });
     expect(got).toEqual([['u-ana', { token: 't' }]]);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Abono } from '../../../models/abono';
+import { Producto } from '../../../models/productos';
 import type { PedidoProducto } from '../../../models/venta_response';
 import { pasar } from '../../../search/__tests__/montar';
 import { pedidoJson, ventaProJson } from '../../../service/__tests__/records_json';
@@ -9,7 +10,7 @@ import { abonadoCentavos, limiteApartado, restanteCentavos } from '../../../help
 import { fechaConMes } from '../../../extensions/fechas';
 import { ApartadosView } from '../apartados';
 import { InventarioView } from '../inventario';
-import { montarSocio } from './socio_harness';
+import { BLUSA, montarSocio } from './socio_harness';
 
 const mockDetalles: {
   pedido: PedidoProducto;
@@ -74,9 +75,7 @@ describe('InventarioView', () => {
     expect(['SKU-2', 'Pantalón', '0', '$ 120.00', '32'].every((t) => fila('p2').queryByText(t))).toBe(true);
     expect(screen.queryByTestId('inventarioApartado-p1')).toBeNull();
     expect(screen.getByTestId('inventarioApartado-p2')).toBeTruthy();
-    act(() =>
-      h.socio.agregarNuevoProducto({ ...h.socio.tienda.listaProductos[0], _id: 'p9', nombre: 'Gorra' }),
-    );
+    act(() => h.socio.agregarNuevoProducto(Producto.fromJson({ ...BLUSA, _id: 'p9', nombre: 'Gorra' })));
     expect(screen.getAllByTestId(/^inventario-p/)[0].props.testID).toBe('inventario-p9');
   });
 
