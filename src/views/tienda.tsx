@@ -36,6 +36,8 @@ import { BarraEstrellas } from '../widgets/barra_estrellas';
 
 export const ALTO_CABECERA = 500;
 export const ALTO_CABECERA_PLEGADA = 85;
+/** What the page draws straight on its dark background: the loading line and spinner. */
+const SOBRE_FONDO = '#FFFFFF';
 /** The pause before a cached menu shows. */
 export const ESPERA_MENU_MS = 1200;
 
@@ -196,9 +198,9 @@ function Menu({ tienda, revision }: { tienda: Tienda; revision: number }) {
     return () => clearTimeout(timer);
   }, [indice, revision]);
 
-  if (indice < 0) return <BarraProgreso color={PRIMARY_COLOR} style={styles.linea} testID="menuCargando" />;
+  if (indice < 0) return <BarraProgreso color={SOBRE_FONDO} style={styles.linea} testID="menuCargando" />;
   if (listoEn !== revision) {
-    return <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} testID="menuEspera" />;
+    return <ActivityIndicator style={styles.spinner} color={SOBRE_FONDO} testID="menuEspera" />;
   }
   return (
     <View style={styles.hoja} testID="menuTienda">

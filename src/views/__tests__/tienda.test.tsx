@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { formatoHora } from '../../helpers/textos_tienda';
 import { pasar } from '../../search/__tests__/montar';
 import type { FakeReply } from '../../service/__tests__/fake_api';
 import { menuJson, productoJson, tienda } from '../../service/__tests__/storefront_json';
+import { BarraProgreso } from '../../widgets/barra_progreso';
 import { circuloCorrido, logoChico, StoreIndividual } from '../tienda';
 import { montarTienda, type Montaje } from './storefront_harness';
 
@@ -25,6 +27,19 @@ async function pagina(opciones: Montaje & { fields?: Record<string, unknown> } =
     montaje.abrir({ name: 'StoreIndividual', render: () => <StoreIndividual tienda={t} /> });
   await abrirPagina();
   return { ...montaje, t, abrirPagina };
+}
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contraste(a: string, b: string): number {
+  const luz = (hex: string) => {
+    const [r, g, b2] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [claro, oscuro] = [luz(a), luz(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (oscuro + 0.05);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -54,6 +69,21 @@ describe('StoreIndividual menu', () => {
     fireEvent.press(screen.getByTestId('seccionCabecera-Tacos'));
     expect(screen.queryByTestId('seccionProducto-Tacos')).toBeNull();
     expect(screen.getByTestId('productoGeneral2-p3')).toBeOnTheScreen();
+  });
+
+  it('draws the loading line and the spinner so that they stand out from the page behind them', async () => {
+    await pagina({ replies: { [MENU]: ['network', menu()] } });
+    await pasar(0);
+    const fondo = String(
+      StyleSheet.flatten(screen.getByTestId('storeIndividual').props.style).backgroundColor,
+    );
+    const linea = String(screen.UNSAFE_getByType(BarraProgreso).props.color);
+    act(() => screen.getByTestId('tiendaScroll').props.refreshControl.props.onRefresh());
+    await pasar(0);
+    const spinner = String(screen.getByTestId('menuEspera').props.color);
+    // The ratio asked of graphics that must be seen.
+    expect(contraste(linea, fondo)).toBeGreaterThanOrEqual(3);
+    expect(contraste(spinner, fondo)).toBeGreaterThanOrEqual(3);
   });
 
   it('draws a long section three products at the tap, then six a frame', async () => {
