@@ -107,6 +107,9 @@ function PaginasDashboard({ width, children }: { width: number; children: React.
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      // A move asked for while a page covered the dashboard (the store page's bag) did not scroll a view
+      // that was not laid out; it is made when the view is laid out again.
+      onLayout={() => scroll.current?.scrollTo({ x: acciones.pageController.page * width, animated: false })}
       contentOffset={{ x: acciones.pageController.page * width, y: 0 }}
       keyboardShouldPersistTaps="handled"
       style={styles.fill}
