@@ -169,3 +169,36 @@ test.describe('customer home', () => {
     );
   });
 });
+
+test.describe('text fields', () => {
+  const campos: [
+    string,
+    string,
+    (page: Page, signInAs: (u: { userId: string }) => Promise<string>) => Promise<void>,
+  ][] = [
+    [
+      'the home search',
+      'searchField',
+      async (page, signInAs) => {
+        await home(page, signInAs, USERS.cliente);
+        await byTestId(page, 'baraBusqueda').click();
+      },
+    ],
+    ['the phone sign-in', 'numeroInput', async (page) => void (await page.goto('/'))],
+    // A signed-out user's drawer routes give the e-mail sign-in.
+    ['the e-mail sign-in', 'correoInput', async (page) => void (await page.goto('/drawer/pedidos'))],
+  ];
+  for (const [nombre, campo, abrir] of campos) {
+    test(`${nombre}: a focused field keeps its own look, without the browser's focus frame`, async ({
+      page,
+      signInAs,
+    }) => {
+      await abrir(page, signInAs);
+      const field = byTestId(page, campo);
+      await field.click();
+      await field.pressSequentially('5');
+      await expect(field).toBeFocused();
+      await expect(field).toHaveCSS('outline-style', 'none');
+    });
+  }
+});

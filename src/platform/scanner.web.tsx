@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SCANNER_DEFAULTS, type ScannerViewProps } from './scanner.types';
+import { CampoTexto } from '../widgets/campo_texto';
 
 export type { ScannerViewProps } from './scanner.types';
 
@@ -22,7 +23,7 @@ export function ScannerView({ onScanned, onCancel, lineColor, cancelLabel }: Sca
   return (
     <View style={styles.page}>
       <View style={[styles.line, { backgroundColor: color }]} />
-      <TextInput
+      <CampoTexto
         testID="scannerInput"
         value={text}
         onChangeText={setText}

@@ -8,6 +8,7 @@ import { quicksand } from '../global/styles';
 import type { Busqueda } from '../models/busqueda_response';
 import type { TrafficService } from '../service/traffic_service';
 import { AppBar, BackAction } from '../widgets/app_bar';
+import { CampoTexto } from '../widgets/campo_texto';
 
 /** What an opener hands a search page: the field's hint and the shared search service. */
 export interface SearchPageArgs {
@@ -78,7 +79,7 @@ export function SearchPage<T>({
     <View style={styles.page} testID={testID}>
       <AppBar style={styles.appBar}>
         <BackAction onPress={() => close(cancelado())} testID="searchBack" />
-        <TextInput
+        <CampoTexto
           ref={field}
           value={query}
           onChangeText={setQuery}

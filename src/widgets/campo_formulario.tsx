@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FormState } from '../providers/form_state';
+import { CampoTexto } from './campo_texto';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,7 +58,7 @@ export function CampoFormulario(props: CampoFormularioProps) {
       <Text style={styles.label}>{props.label}</Text>
       <View style={[styles.row, error !== '' ? styles.rowError : null]}>
         <MaterialIcons name={props.icon} size={22} color={props.iconColor ?? '#6356E5'} />
-        <TextInput
+        <CampoTexto
           testID={testID}
           value={props.value}
           onChangeText={props.onChangeText}

@@ -8,9 +8,10 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
+import { CampoTexto } from './campo_texto';
 
 export const NUMERO_INVALIDO = 'Numero invalido';
 /** The most characters the formatted number may take. */
@@ -106,7 +107,7 @@ function SelectorPaises({ onSelect }: { onSelect: (pais: Pais) => void }) {
   const lista = useMemo(() => buscarPaises(paises(), query), [query]);
   return (
     <View style={styles.dialog} testID="paisDialog">
-      <TextInput
+      <CampoTexto
         testID="paisBuscar"
         value={query}
         onChangeText={setQuery}
@@ -168,7 +169,7 @@ export function PhoneNumberInput({ value, country, onChange, error, placeholder 
           <Text style={styles.dial}>{dialCodeOf(country)}</Text>
           <MaterialIcons name="arrow-drop-down" size={20} color="#555555" />
         </Pressable>
-        <TextInput
+        <CampoTexto
           testID="numeroInput"
           value={value}
           onChangeText={(next) =>
