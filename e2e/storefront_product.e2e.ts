@@ -6,6 +6,7 @@ import { USERS } from './users';
 /** A customer with a saved address and an empty basket. */
 const DANIELA = '66a0e1000000000000000008';
 const PASTOR = '66a0e4000000000000000001';
+const HAWAIANA = '66a0e4000000000000000007';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const chip = (page: Page, grupo: number, tipo: string) => byTestId(page, `opcion-${grupo}-${tipo}`);
@@ -67,6 +68,47 @@ test.describe('product view', () => {
     await expect(byTestId(page, 'cestaDot')).toBeAttached();
     const adds = (await standin.requests()).filter((r) => r.path.endsWith('/usuario/agregarProductoCesta'));
     expect(adds.map((r) => r.status)).toEqual([200]);
+  });
+
+  test('option group titles wrap between words; a word too long for its column is never split', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs({ userId: DANIELA });
+    await page.goto('/');
+    await buscar(page, 'hawaiana');
+    await byTestId(page, `productoResultado-${HAWAIANA}`).click();
+    await expect(byTestId(page, 'grupo-1')).toContainText('Ingredientes');
+    // Per word of each group's title column: the lines its letters are drawn on, and whether the column
+    // stays clear of the chips.
+    const grupos = await page.locator('[data-testid^="grupo-"]').evaluateAll((nodos) =>
+      nodos.map((grupo) => {
+        const columna = grupo.firstElementChild as HTMLElement;
+        const fila = columna.nextElementSibling as HTMLElement;
+        const walker = document.createTreeWalker(columna, NodeFilter.SHOW_TEXT);
+        const palabras: { palabra: string; lineas: number }[] = [];
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(n, m.index);
+            range.setEnd(n, m.index + m[0].length);
+            const tops = new Set(
+              Array.from(range.getClientRects())
+                .filter((r) => r.width > 0)
+                .map((r) => r.top),
+            );
+            palabras.push({ palabra: m[0], lineas: tops.size });
+          }
+        }
+        const libre = columna.getBoundingClientRect().right <= fila.getBoundingClientRect().left;
+        return { palabras, libre };
+      }),
+    );
+    expect(grupos.flatMap((g) => g.palabras.map((p) => p.palabra))).toContain('Ingredientes');
+    for (const g of grupos) {
+      expect(g.libre).toBe(true);
+      for (const p of g.palabras) expect(p, p.palabra).toEqual({ palabra: p.palabra, lineas: 1 });
+    }
   });
 
   test('a basket add the server refuses keeps the view open and says the product was not added', async ({

@@ -214,7 +214,25 @@ export function ListadoOpcinesWidget({ opcion, index }: { opcion: Opcion; index:
   return (
     <View style={styles.grupo} testID={`grupo-${index}`}>
       <View style={styles.grupoTitulo}>
-        <Text style={styles.grupoNombre}>{opcion.titulo}</Text>
+        {/* One text per word: lines break between words only, and a word wider than the column shrinks
+            (phones) or ends in an ellipsis rather than being cut in two. */}
+        <View style={styles.grupoNombre}>
+          {opcion.titulo
+            .split(/\s+/)
+            .filter((palabra) => palabra !== '')
+            .map((palabra, i) => (
+              <Text
+                key={i}
+                style={styles.grupoPalabra}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                adjustsFontSizeToFit
+                minimumFontScale={0.6}
+              >
+                {palabra}
+              </Text>
+            ))}
+        </View>
         {opcion.listado.length > 0 ? (
           <Text style={styles.grupoCuenta}>{`+ ${opcion.listado.length}`}</Text>
         ) : null}
@@ -349,7 +367,8 @@ const styles = StyleSheet.create({
   descripcion: { fontFamily: quicksand(500), fontSize: 15, color: '#616161', paddingHorizontal: 20 },
   grupo: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingTop: 15 },
   grupoTitulo: { width: 90, marginRight: 10 },
-  grupoNombre: { fontFamily: quicksand(700), fontSize: 15 },
+  grupoNombre: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  grupoPalabra: { fontFamily: quicksand(700), fontSize: 15, maxWidth: '100%' },
   grupoCuenta: { fontFamily: quicksand(500), fontSize: 12, color: GRIS },
   chips: { height: 55 },
   chipSeparado: { marginLeft: 10 },
