@@ -67,7 +67,13 @@ function TituloCabecera({ tienda, alto }: { tienda: Tienda; alto: Animated.Value
   }, [corrido, margen]);
 
   return (
-    <View style={styles.titulo}>
+    <Animated.View
+      style={[
+        styles.titulo,
+        // Clear of the back arrow and the bag, which the collapsed title sits between.
+        { paddingHorizontal: margen.interpolate({ inputRange: [0, 40], outputRange: [20, 52] }) },
+      ]}
+    >
       <Animated.View
         style={[styles.circulo, { marginLeft: margen }]}
         testID={corrido ? 'logoCorrido' : 'logoCentrado'}
@@ -82,7 +88,7 @@ function TituloCabecera({ tienda, alto }: { tienda: Tienda; alto: Animated.Value
       <Text style={styles.nombre} numberOfLines={1} ellipsizeMode="tail" testID="tiendaNombre">
         {tienda.nombre}
       </Text>
-    </View>
+    </Animated.View>
   );
 }
 
@@ -230,6 +236,17 @@ export const StoreIndividual = memo(function StoreIndividual({ tienda }: { tiend
     }),
   );
   const [altoValor] = useState(() => new Animated.Value(ALTO_CABECERA));
+  // The strip under the title fades out first, then gives its room up, so it is gone before it reaches
+  // the controls and the title comes down into the collapsed bar.
+  const [detallesOpacidad] = useState(() =>
+    alto.interpolate({ inputRange: [260, 330], outputRange: [0, 1], extrapolate: 'clamp' }),
+  );
+  const [detallesAlto] = useState(() =>
+    alto.interpolate({ inputRange: [150, 260], outputRange: [0, 120], extrapolate: 'clamp' }),
+  );
+  const [detallesMargen] = useState(() =>
+    alto.interpolate({ inputRange: [150, 260], outputRange: [0, 8], extrapolate: 'clamp' }),
+  );
   const zoom = desplazamiento.interpolate({
     inputRange: [-200, 0],
     outputRange: [1.4, 1],
@@ -279,22 +296,15 @@ export const StoreIndividual = memo(function StoreIndividual({ tienda }: { tiend
           <View style={styles.degradadoArriba} />
           <View style={styles.degradadoAbajo} />
         </Animated.View>
-        <View style={[styles.barra, { paddingTop: insets.top }]}>
-          <Pressable style={styles.boton} onPress={cerrar} testID="tiendaAtras" accessibilityRole="button">
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-          </Pressable>
-          <Pressable
-            style={styles.boton}
-            onPress={irALaCesta}
-            testID="tiendaCesta"
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="shopping-outline" size={24} color="#FFFFFF" />
-          </Pressable>
-        </View>
         <View style={styles.contenido} pointerEvents="box-none">
           <TituloCabecera tienda={tienda} alto={altoValor} />
-          <View style={styles.detalles}>
+          <Animated.View
+            style={[
+              styles.detalles,
+              { opacity: detallesOpacidad, maxHeight: detallesAlto, marginTop: detallesMargen },
+            ]}
+            testID="tiendaDetalles"
+          >
             <View style={styles.fila}>
               <EstadoAbierto online={tienda.online} color="#FFFFFF" testID="tiendaEstado" />
               <Text style={styles.dato} testID="tiendaHorario">
@@ -328,7 +338,20 @@ export const StoreIndividual = memo(function StoreIndividual({ tienda }: { tiend
                 </Text>
               </View>
             )}
-          </View>
+          </Animated.View>
+        </View>
+        <View style={[styles.barra, { paddingTop: insets.top }]} pointerEvents="box-none">
+          <Pressable style={styles.boton} onPress={cerrar} testID="tiendaAtras" accessibilityRole="button">
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Pressable
+            style={styles.boton}
+            onPress={irALaCesta}
+            testID="tiendaCesta"
+            accessibilityRole="button"
+          >
+            <MaterialCommunityIcons name="shopping-outline" size={24} color="#FFFFFF" />
+          </Pressable>
         </View>
       </Animated.View>
       {!tienda.online ? (
@@ -360,13 +383,18 @@ const styles = StyleSheet.create({
   degradadoAbajo: { ...StyleSheet.absoluteFill, top: '40%', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   barra: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
   boton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  contenido: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 15 },
-  titulo: { alignItems: 'center', flexDirection: 'row', paddingHorizontal: 20 },
+  contenido: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: 13,
+  },
+  titulo: { alignItems: 'center', flexDirection: 'row', maxWidth: '100%' },
   circulo: { backgroundColor: '#FFFFFF', borderRadius: 45, padding: 4 },
   logo: { borderRadius: 40 },
   insignia: { position: 'absolute', right: -2, bottom: -2, backgroundColor: '#FFFFFF', borderRadius: 8 },
   nombre: { fontFamily: playfair(700), fontSize: 22, color: '#FFFFFF', marginLeft: 10, flexShrink: 1 },
-  detalles: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
+  detalles: { alignItems: 'center', alignSelf: 'stretch', overflow: 'hidden' },
   fila: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, maxWidth: '90%' },
   dato: { fontFamily: quicksand(600), fontSize: 13, color: '#FFFFFF' },
   encoger: { flexShrink: 1 },
