@@ -1,6 +1,7 @@
 import { busquedaFromJson } from '../../src/models/busqueda_response';
 import { Usuario } from '../../src/models/usuario';
 import { searchResponseFromJson } from '../../src/models/search_response';
+import tacosMenu from '../fixtures/lista_productos/66a0e3000000000000000001.json';
 import { DEFAULT_FIXTURES_DIR } from '../src/state';
 import { closeAll, start, type Harness } from './helpers';
 
@@ -24,22 +25,26 @@ async function as(userId: string) {
   return (method: string, p: string, body?: unknown) => h.call(method, `/api${p}`, body, headers);
 }
 
-const linea = (id: string, cantidad: number) => ({
-  _id: id,
-  precio: 15,
-  nombre: 'Tacos al pastor',
-  descripcion: '',
-  descuentoP: 0,
-  descuentoC: 0,
-  hot: 1,
-  disponible: true,
-  tienda: 'Tacos Don Chuy',
-  cantidad,
-  extra: 3,
-  sku: `${id}[Harina, Verde]`,
-  'imagen ': '',
-  opciones: [],
-});
+const PASTOR = '66a0e4000000000000000001';
+const SUADERO = '66a0e4000000000000000002';
+
+/** A line of a Don Chuy taco with Harina (3 over Maíz) and Verde, as the product view writes it. */
+const linea = (id: string, cantidad: number) => {
+  const producto =
+    tacosMenu.productos[0].productos.find((p) => p._id === id) ?? tacosMenu.productos[0].productos[0];
+  const elegidos = new Set(['Harina', 'Verde']);
+  return {
+    ...producto,
+    cantidad,
+    extra: 3,
+    sku: `${id}[Harina, Verde]`,
+    'imagen ': '',
+    opciones: producto.opciones.map((o) => ({
+      ...o,
+      listado: o.listado.map((l) => ({ ...l, activo: elegidos.has(l.tipo) })),
+    })),
+  };
+};
 
 const cestaDe = (userId: string) =>
   (h.server.state.user(userId)?.cesta as { productos: { _id: string; cantidad: number }[] }).productos;
@@ -62,20 +67,20 @@ describe("the user's basket", () => {
     const call = await as(MARIA);
     const antes = cestaDe(MARIA).length;
 
-    expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 2) })).status).toBe(
-      200,
-    );
-    expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-2', 1) })).status).toBe(
+    expect((await call('POST', '/usuario/agregarProductoCesta', { producto: linea(PASTOR, 2) })).status).toBe(
       200,
     );
     expect(
-      (await call('POST', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 5 })).status,
+      (await call('POST', '/usuario/agregarProductoCesta', { producto: linea(SUADERO, 1) })).status,
+    ).toBe(200);
+    expect(
+      (await call('POST', '/usuario/modificarCantidadProductoCesta', { id: PASTOR, cantidad: 5 })).status,
     ).toBe(200);
 
     const lineas = cestaDe(MARIA);
     expect(lineas.slice(0, 2).map((l) => [l._id, l.cantidad])).toEqual([
-      ['p-2', 1],
-      ['p-1', 5],
+      [SUADERO, 1],
+      [PASTOR, 5],
     ]);
     expect(lineas).toHaveLength(antes + 2);
     // What the next sign-in sends must still read as a user.
@@ -86,7 +91,7 @@ describe("the user's basket", () => {
 
   it('forgets the basket changes at a reset', async () => {
     const call = await as(JOSE);
-    await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
+    await call('POST', '/usuario/agregarProductoCesta', { producto: linea(PASTOR, 1) });
     await h.call('POST', '/__control/reset');
     expect(cestaDe(JOSE)).toEqual([]);
   });
@@ -94,11 +99,11 @@ describe("the user's basket", () => {
   it.each<[string, string, unknown, number]>([
     ['a body without a product', '/usuario/agregarProductoCesta', {}, 400],
     ['a line without an id', '/usuario/agregarProductoCesta', { producto: { ...linea('', 1), _id: 7 } }, 400],
-    ['a quantity of 0', '/usuario/agregarProductoCesta', { producto: linea('p-1', 0) }, 400],
+    ['a quantity of 0', '/usuario/agregarProductoCesta', { producto: linea(PASTOR, 0) }, 400],
     [
       'a line without option groups',
       '/usuario/agregarProductoCesta',
-      { producto: { ...linea('p-1', 1), opciones: null } },
+      { producto: { ...linea(PASTOR, 1), opciones: null } },
       400,
     ],
     [
@@ -107,12 +112,12 @@ describe("the user's basket", () => {
       { id: 'nada', cantidad: 2 },
       404,
     ],
-    ['a raise to a fraction', '/usuario/modificarCantidadProductoCesta', { id: 'p-1', cantidad: 1.5 }, 400],
+    ['a raise to a fraction', '/usuario/modificarCantidadProductoCesta', { id: PASTOR, cantidad: 1.5 }, 400],
   ])('refuses %s', async (_name, p, body, status) => {
     const call = await as(JOSE);
-    await call('POST', '/usuario/agregarProductoCesta', { producto: linea('p-1', 1) });
+    await call('POST', '/usuario/agregarProductoCesta', { producto: linea(PASTOR, 1) });
     expect((await call('POST', p, body)).status).toBe(status);
-    expect(cestaDe(JOSE).map((l) => [l._id, l.cantidad])).toEqual([['p-1', 1]]);
+    expect(cestaDe(JOSE).map((l) => [l._id, l.cantidad])).toEqual([[PASTOR, 1]]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineRoutes } from './context';
 import { rutasControlViajes } from './viajes';
 import { DEFAULT_SYSTEM_STATE, type Json, type SystemState, userIdOf } from './state';
+import { controlCuenta } from './control_cuenta';
 
 export type FaultMode = 'fail' | 'garble' | 'status';
 
@@ -229,6 +230,8 @@ export const controlRoutes = defineRoutes(async (app, ctx) => {
   });
 
   app.get('/requests', async () => rules.requests);
+
+  controlCuenta(app, state);
 
   rutasControlViajes(app, ctx);
 

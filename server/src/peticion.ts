@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { HttpError } from './auth';
 import { type Json, type State, userIdOf } from './state';
+import { registroVentas } from './ventas';
 
 // What the route files share: reading a request's body, and finding the records it names (stores,
 // catalogues, baskets, orders and their lines, addresses). Route files import from here, never from
@@ -88,6 +89,20 @@ export function catalogoDe(state: State, listaId: string): Json | undefined {
   return isObject(v) ? v : undefined;
 }
 
+/** Every product of a store: its menu's sections and its point-of-sale inventory, once per id. */
+export function productosDe(state: State, tienda: Json): Json[] {
+  const menu =
+    typeof tienda.productos === 'string'
+      ? objects(catalogoDe(state, tienda.productos)?.productos).flatMap((s) => objects(s.productos))
+      : [];
+  const vistos = new Set<unknown>();
+  return [...menu, ...objects(tienda.listaProductos)].filter((p) => {
+    if (vistos.has(p._id)) return false;
+    vistos.add(p._id);
+    return true;
+  });
+}
+
 // Baskets, orders and their lines.
 
 /** The most lines a basket holds. */
@@ -114,36 +129,17 @@ export function lineasCesta(state: State, userId: string): unknown[] {
 
 /** A user's orders (`fixtures/venta_response/<user id>.json`), as live objects. */
 export function ventasDe(state: State, userId: string): Json[] {
-  return objects(state.keyed('venta_response', userId));
+  return registroVentas(state).deUsuario(userId);
 }
 
-/** Every copy of the lines: a line may stand both in a user's order and in its store's page. */
-function copiasDeLineas(state: State): Json[] {
-  const deVentas = state
-    .keys('venta_response')
-    .flatMap((u) => ventasDe(state, u))
-    .flatMap((v) => objects(v.pedidos));
-  const dePaginas = state.keys('venta_pro').flatMap((t) => {
-    const page = state.keyed('venta_pro', t);
-    return isObject(page) ? objects(page.ventas) : [];
-  });
-  // Sample trips that stand in no user's order and no store's page.
-  return [...deVentas, ...dePaginas, ...state.records('viajes')];
-}
-
-/**
- * Every order line the stand-in knows, one per id: the store parts of the users' orders, then the
- * lines of the stores' pages (`fixtures/venta_pro/<store id>.json`), which add the counter sales.
- */
+/** Every order line the stand-in knows, one object per id (see `registroVentas`). */
 export function lineasDe(state: State): Json[] {
-  const porId = new Map<unknown, Json>();
-  for (const linea of copiasDeLineas(state)) if (!porId.has(linea._id)) porId.set(linea._id, linea);
-  return [...porId.values()];
+  return registroVentas(state).partes();
 }
 
-/** Changes every copy of a line, so the customer, the store and the driver see the same state. */
+/** Changes a line: the customer, the store and the driver hold the same object. */
 export function cambiarLinea(state: State, id: string, cambios: Json): void {
-  for (const linea of copiasDeLineas(state)) if (linea._id === id) Object.assign(linea, cambios);
+  registroVentas(state).cambiarParte(id, cambios);
 }
 
 /** The id of a line's driver, when it has one. */
@@ -161,4 +157,52 @@ export function direccionesOf(state: State, userId: string): Json {
     state.setKeyed('direcciones_response', userId, reply);
   }
   return reply;
+}
+
+// Cards and the payment customer.
+
+/** The user's card list reply ({"paymentMethods": the processor's list}); an empty one when none is seeded. */
+export function tarjetasOf(state: State, userId: string): Json {
+  let reply = state.keyed('tarjetas_response', userId) as Json | undefined;
+  if (reply === undefined) {
+    reply = { paymentMethods: { object: 'list', data: [], has_more: false, url: '/v1/payment_methods' } };
+    state.setKeyed('tarjetas_response', userId, reply);
+  }
+  return reply;
+}
+
+/** The user's payment customer: the seeded one, else one made from the user record. */
+export function customerOf(state: State, userId: string, user: Json): Json {
+  let customer = state.keyed('customer', userId) as Json | undefined;
+  if (customer === undefined) {
+    const nombre = typeof user.nombre === 'string' ? user.nombre : '';
+    customer = {
+      id: typeof user.customer_id === 'string' ? user.customer_id : `cus_${userId}`,
+      object: 'customer',
+      address: null,
+      balance: 0,
+      created: 1700000000,
+      currency: null,
+      default_source: null,
+      delinquent: false,
+      description: nombre,
+      discount: null,
+      email: typeof user.correo === 'string' ? user.correo : '',
+      invoice_prefix: userId
+        .replace(/[^A-Za-z0-9]/g, '')
+        .slice(0, 8)
+        .toUpperCase(),
+      invoice_settings: { custom_fields: null, default_payment_method: null, footer: null },
+      livemode: false,
+      metadata: {},
+      name: nombre,
+      next_invoice_sequence: 1,
+      phone: null,
+      preferred_locales: [],
+      shipping: null,
+      tax_exempt: 'none',
+    };
+    state.setKeyed('customer', userId, customer);
+  }
+  return customer;
 }

@@ -1,12 +1,15 @@
 import type { RoutePlugin } from '../context';
 import autentificacion from './autentificacion';
 import catalogo from './catalogo';
-import { rutasBusquedaLugares, rutasBusquedaTiendas, rutasCesta } from './cesta_busquedas';
+import { rutasCesta } from './cesta';
+import { rutasBusquedaLugares, rutasBusquedaTiendas } from './cesta_busquedas';
+import { rutasDireccionesCuenta, rutasTarjetas } from './cuenta_pagos';
 import direcciones from './direcciones';
 import google from './google';
 import { rutasInicioSesion } from './inicio_sesion';
 import modoRepartidor from './modo_repartidor';
 import { rutasNegocioSocket } from './negocio_socket';
+import { rutasPedido } from './pedidos';
 import productos from './productos';
 import repartidor from './repartidor';
 import stripe from './stripe';
@@ -39,10 +42,10 @@ export const routeFamilies: Record<string, RoutePlugin> = {
   autentificacion: abierta(autentificacion, rutasInicioSesion),
   twilio: abierta(twilio),
   usuario: conToken(usuario, rutasCesta),
-  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas, rutasNegocioSocket),
+  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas, rutasNegocioSocket, rutasPedido),
   productos: conToken(productos),
-  direcciones: conToken(direcciones),
-  stripe: conToken(stripe),
+  direcciones: conToken(direcciones, rutasDireccionesCuenta),
+  stripe: conToken(stripe, rutasTarjetas),
   google: conToken(google, rutasBusquedaLugares),
   repartidor: conToken(repartidor, modoRepartidor),
 };
