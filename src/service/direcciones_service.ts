@@ -34,10 +34,7 @@ export class DireccionesService extends ChangeNotifier {
     }
   }
 
-  /**
-   * Stores a place as a new address. The reply's first address is appended whatever the status; true only
-   * for a 200. Any failure, a reply without addresses included, appends nothing and answers false.
-   */
+  /** Stores a place as a new address: the reply's first address is appended on a 200 only. */
   async agregarNuevaDireccion(
     id: string,
     latitud: number,
@@ -50,12 +47,59 @@ export class DireccionesService extends ChangeNotifier {
         { id, latitud, longitud, titulo },
         { token: true },
       );
+      if (reply.status !== 200) return false;
       const [nueva] = direccionesResponseFromJson(reply.body).direcciones;
       if (!nueva) return false;
       this.direcciones = [...this._direcciones, nueva];
-      return reply.status === 200;
+      return true;
     } catch {
       return false;
     }
+  }
+
+  /** Deletes the address; it leaves the list when the server has taken the delete. */
+  async eliminarDireccion(id: string): Promise<boolean> {
+    try {
+      const reply = await this.client.post('/direcciones/eliminar', { id }, { token: true });
+      if (reply.status !== 200) return false;
+    } catch {
+      return false;
+    }
+    this.direcciones = this._direcciones.filter((d) => d._id !== id);
+    return true;
+  }
+
+  /**
+   * Toggles the default mark of the address `id` (`actual` its mark as the caller sees it): set at once,
+   * then sent. A refused toggle puts the marks back, unless a later toggle has changed them since.
+   */
+  async calcularFavorito(actual: boolean, id: string): Promise<void> {
+    const previo = this._direcciones.find((d) => d.predeterminado);
+    const destino = this._direcciones.find((d) => d._id === id);
+    const antes = new Map(this._direcciones.map((d) => [d, d.predeterminado]));
+    const nuevo = !actual;
+    if (nuevo && previo) previo.predeterminado = false;
+    if (destino) destino.predeterminado = nuevo;
+    const despues = this.firmaMarcas();
+    this.notifyListeners();
+    let aceptado = false;
+    try {
+      const reply = await this.client.post(
+        '/direcciones/predeterminada',
+        { id, estado: nuevo, actual: previo ? previo._id : 'NA' },
+        { token: true },
+      );
+      aceptado = reply.status === 200;
+    } catch {
+      aceptado = false;
+    }
+    if (aceptado || this.firmaMarcas() !== despues) return;
+    for (const [d, marca] of antes) d.predeterminado = marca;
+    this.notifyListeners();
+  }
+
+  /** The marks of the list as one text: another toggle since changes it. */
+  private firmaMarcas(): string {
+    return this._direcciones.map((d) => `${d._id}:${d.predeterminado ? 1 : 0}`).join(',');
   }
 }

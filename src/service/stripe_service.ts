@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../core/change_notifier';
-import { JsonReadError } from '../core/json_reader';
 import type { RestClient } from '../core/rest_client';
 import { api } from '../global/api';
 import { customerFromJson, type Customer } from '../models/customer';
@@ -12,7 +11,7 @@ export class StripeService extends ChangeNotifier {
   constructor(private readonly client: RestClient = api) {
     super();
     // Nobody waits for the first read: its failure only leaves the customer absent.
-    this.obtenerCustomer().catch(() => undefined);
+    void this.obtenerCustomer();
   }
 
   get hasCustomer(): boolean {
@@ -36,20 +35,38 @@ export class StripeService extends ChangeNotifier {
   }
 
   /**
-   * Reads the payment customer: true on 200, false on another status. A missing token, a
-   * network error or a reply that does not read rejects.
+   * Reads the payment customer: true when a whole customer was read and stored; false on another status,
+   * a reply that does not read (its default card included), no token or no connection, storing nothing.
    */
   async obtenerCustomer(): Promise<boolean> {
-    const reply = await this.client.get('/stripe/obtenerCliente', { token: true });
-    if (reply.status !== 200) return false;
-    const customer = customerFromJson(reply.body);
-    this._customer = customer;
-    const predeterminada = customer.invoice_settings.default_payment_method;
-    if (predeterminada !== null && typeof predeterminada !== 'string') {
-      throw new JsonReadError('Customer.invoice_settings.default_payment_method: expected text or null');
+    try {
+      const reply = await this.client.get('/stripe/obtenerCliente', { token: true });
+      if (reply.status !== 200) return false;
+      const customer = customerFromJson(reply.body);
+      const predeterminada = customer.invoice_settings.default_payment_method;
+      if (predeterminada !== null && typeof predeterminada !== 'string') return false;
+      this._customer = customer;
+      this._tarjetaPredeterminada = predeterminada ?? '';
+      this.notifyListeners();
+      return true;
+    } catch {
+      return false;
     }
-    this._tarjetaPredeterminada = predeterminada ?? '';
-    this.notifyListeners();
+  }
+
+  /** Makes the card the default one; asking for the default card again leaves none. */
+  async metodoPredeterminado(customerId: string, tarjeta: string): Promise<boolean> {
+    try {
+      const reply = await this.client.post(
+        '/stripe/actualizarPagoPredeterminado',
+        { paymentMethodID: tarjeta, customer_id: customerId },
+        { token: true },
+      );
+      if (reply.status !== 200) return false;
+    } catch {
+      return false;
+    }
+    this.tarjetaPredeterminada = this._tarjetaPredeterminada === tarjeta ? '' : tarjeta;
     return true;
   }
 }

@@ -39,7 +39,11 @@ describe('DireccionesService.agregarNuevaDireccion', () => {
   });
 
   it.each<[string, FakeReply, string[]]>([
-    ['a reply of another status that reads still appends', respuesta(500, 'd2'), ['d1', 'd2']],
+    [
+      'a reply of another status that reads, listing the existing address, appends nothing',
+      respuesta(500, 'd1'),
+      ['d1'],
+    ],
     ['a reply without addresses', respuesta(200), ['d1']],
     ['a reply that does not read', { status: 200, body: { ok: true } }, ['d1']],
     ['no connection', 'network', ['d1']],

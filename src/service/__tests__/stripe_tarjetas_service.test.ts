@@ -103,21 +103,24 @@ describe('StripeService', () => {
     ['a null name', { status: 200, body: mutate(customerJson(), 'name', null) }, false],
     ['a body that is not JSON', { status: 200, body: 'oops' }, false],
     ['no connection', 'network', false],
-    // The customer reads; only its default card is of the wrong type.
-    ['a default card that is a number', { status: 200, body: customerJson(42) }, true],
-  ])('rejects on %s and leaves the default card as it was', async (_name, reply, stored) => {
-    const { client } = fakeApi(customerGet(reply));
-    const service = new StripeService(client);
-    await settle();
-    service.tarjetaPredeterminada = 'pm_local';
-    const notified = countNotifications(service);
-    await expect(service.obtenerCustomer()).rejects.toThrow();
-    expect(service.hasCustomer).toBe(stored);
-    expect(service.tarjetaPredeterminada).toBe('pm_local');
-    expect(notified.count).toBe(0);
-  });
+    // The customer reads; only its default card is of the wrong type: nothing of it is kept.
+    ['a default card that is a number', { status: 200, body: customerJson(42) }, false],
+  ])(
+    'answers false on %s, storing nothing and leaving the default card as it was',
+    async (_name, reply, stored) => {
+      const { client } = fakeApi(customerGet(reply));
+      const service = new StripeService(client);
+      await settle();
+      service.tarjetaPredeterminada = 'pm_local';
+      const notified = countNotifications(service);
+      await expect(service.obtenerCustomer()).resolves.toBe(false);
+      expect(service.hasCustomer).toBe(stored);
+      expect(service.tarjetaPredeterminada).toBe('pm_local');
+      expect(notified.count).toBe(0);
+    },
+  );
 
-  it('rejects before sending without a stored token, and its creation throws nothing', async () => {
+  it('answers false before sending without a stored token, and its creation throws nothing', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
@@ -125,7 +128,7 @@ describe('StripeService', () => {
       const service = new StripeService(client);
       await settle();
       expect(service.hasCustomer).toBe(false);
-      await expect(service.obtenerCustomer()).rejects.toThrow('No login token');
+      await expect(service.obtenerCustomer()).resolves.toBe(false);
       expect(sent).toHaveLength(0);
       await settle();
       expect(unhandled).not.toHaveBeenCalled();
