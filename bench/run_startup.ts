@@ -42,7 +42,7 @@ const fmtMs = (n: number) => `${n.toFixed(0)} ms`;
 const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(0)} ms`;
 
 function row(label: string, ...cells: string[]): string {
-  return label.padEnd(38) + cells.map((c, i) => c.padStart(i === 0 ? 14 : 18)).join('');
+  return label.padEnd(38) + cells.map((c, i) => ` ${c}`.padStart(i === 0 ? 14 : 18)).join('');
 }
 
 interface ChunkFile {

@@ -7,10 +7,10 @@ import {
   validatePhoneNumberLength,
   type CountryCode,
 } from 'libphonenumber-js';
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../core/navigator';
+import { SignIn } from '../routes/pages/signin';
 import { CampoTexto } from './campo_texto';
 
 export const NUMERO_INVALIDO = 'Numero invalido';
@@ -102,38 +102,6 @@ export function validarNumero(text: string, iso: CountryCode): string | null {
   }
 }
 
-function SelectorPaises({ onSelect }: { onSelect: (pais: Pais) => void }) {
-  const [query, setQuery] = useState('');
-  const lista = useMemo(() => buscarPaises(paises(), query), [query]);
-  return (
-    <View style={styles.dialog} testID="paisDialog">
-      <CampoTexto
-        testID="paisBuscar"
-        value={query}
-        onChangeText={setQuery}
-        placeholder="Buscar pais"
-        autoCorrect={false}
-        style={styles.search}
-      />
-      <FlatList
-        data={lista}
-        keyExtractor={(p) => p.iso}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        renderItem={({ item }) => (
-          <Pressable testID={`pais-${item.iso}`} style={styles.paisRow} onPress={() => onSelect(item)}>
-            <Text style={styles.flag}>{banderaDe(item.iso)}</Text>
-            <Text style={styles.paisNombre} numberOfLines={1}>
-              {item.nombre}
-            </Text>
-            <Text style={styles.paisDial}>{item.dialCode}</Text>
-          </Pressable>
-        )}
-      />
-    </View>
-  );
-}
-
 export interface PhoneNumberInputProps {
   value: string;
   country: CountryCode;
@@ -150,7 +118,7 @@ export function PhoneNumberInput({ value, country, onChange, error, placeholder 
   const elegirPais = () => {
     const handle = nav.showDialog<Pais>(
       () => (
-        <SelectorPaises
+        <SignIn.SelectorPaises
           onSelect={(pais) => {
             handle.close(pais);
             onChange(value, pais.iso, pais.dialCode);
@@ -211,25 +179,4 @@ const styles = StyleSheet.create({
     color: '#282828',
   },
   error: { color: '#D32F2F', fontFamily: 'Quicksand_600SemiBold', fontSize: 13, marginTop: 6 },
-  dialog: {
-    width: '88%',
-    maxWidth: 420,
-    height: '70%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    padding: 12,
-  },
-  search: {
-    borderWidth: 1,
-    borderColor: '#D0D0D0',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontFamily: 'Quicksand_500Medium',
-    fontSize: 16,
-    marginBottom: 8,
-  },
-  paisRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  paisNombre: { flex: 1, fontFamily: 'Quicksand_500Medium', fontSize: 15, color: '#282828' },
-  paisDial: { fontFamily: 'Quicksand_600SemiBold', fontSize: 15, color: '#555555', marginLeft: 8 },
 });

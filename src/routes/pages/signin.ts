@@ -16,4 +16,5 @@ export const SignIn = {
   ConfirmarCodigo: lazyPage(signinChunk, (m) => m.ConfirmarCodigo),
   LoginView: lazyPage(signinChunk, (m) => m.LoginView),
   RegisterView: lazyPage(signinChunk, (m) => m.RegisterView),
+  SelectorPaises: lazyPage(signinChunk, (m) => m.SelectorPaises),
 };

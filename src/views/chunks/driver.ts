@@ -1,4 +1,4 @@
-// The driver chunk: the driver's dashboard and trips. Opened through `routes/pages/driver.tsx`.
+// The driver chunk: the driver's dashboard and trips. Opened through `routes/pages/driver.ts`.
 import { pendingPage } from '../pending_pages';
 
 export const DashBoardViewRepartidor = pendingPage('DashBoardViewRepartidor');

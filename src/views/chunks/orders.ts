@@ -1,5 +1,5 @@
 // The orders chunk: checkout, orders, addresses, cards and their simple pages. Opened through
-// `routes/pages/orders.tsx`.
+// `routes/pages/orders.ts`.
 import { pendingPage } from '../pending_pages';
 
 export const EditarDireccionView = pendingPage('EditarDireccionView');

@@ -1,5 +1,5 @@
 // The partner chunk: the partner's sales dashboard, store profile and menu. Opened through
-// `routes/pages/partner.tsx`.
+// `routes/pages/partner.ts`.
 import { pendingPage } from '../pending_pages';
 
 export { EditarMenuView } from '../socio/editar_menu';

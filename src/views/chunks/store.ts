@@ -1,5 +1,5 @@
 // The store chunk: the point of sale, its sales, inventory, lay-aways and product form. Opened through
-// `routes/pages/store.tsx`.
+// `routes/pages/store.ts`.
 import { pendingPage } from '../pending_pages';
 
 export { AgregarProductoView } from '../punto_venta/agregar_producto';

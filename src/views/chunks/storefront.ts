@@ -1,5 +1,5 @@
 // The storefront chunk: the customer's home, stores, products and search. Opened through
-// `routes/pages/storefront.tsx`.
+// `routes/pages/storefront.ts`.
 export { CategoriaView } from '../categoria_view';
 export { DashboardView } from '../dashboard_view';
 export { EditarPerfil } from '../editar_perfil';
