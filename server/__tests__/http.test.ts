@@ -44,12 +44,35 @@ describe('browser export at "/"', () => {
 });
 
 describe('development endpoints', () => {
+  const DEV = ['/dev/outbox', '/dev/outbox/latest?numero=5512345678', '/dev/push/web-1'];
+
+  it.each(DEV)('%s is not there without the control flag, and refuses any peer but loopback', async (p) => {
+    const sin = await start();
+    sin.server.ctx.outbox.send('5512345678', 'Tu código es 1111', '1111');
+    sin.server.ctx.push.send('web-1', { evento: 'nuevo' });
+    const r = await sin.call('GET', p);
+    expect([r.status, r.text]).not.toContainEqual(expect.stringContaining('1111'));
+    expect(r.status).toBe(404);
+
+    const con = await start({ control: true });
+    con.server.ctx.outbox.send('5512345678', 'Tu código es 1111', '1111');
+    con.server.ctx.push.send('web-1', { evento: 'nuevo' });
+    for (const remoteAddress of ['192.168.1.20', '::ffff:203.0.113.5']) {
+      const ajena = await con.server.app.inject({ method: 'GET', url: p, remoteAddress });
+      expect([ajena.statusCode, ajena.body.includes('1111') || ajena.body.includes('nuevo')]).toEqual([
+        403,
+        false,
+      ]);
+    }
+    expect((await con.call('GET', p)).status).toBe(200);
+  });
+
   it('the outbox lists every SMS and the latest of a number', async () => {
-    const h = await start();
+    const h = await start({ control: true });
     const { outbox } = h.server.ctx;
-    outbox.send('5512345678', 'Tu código es 1111');
-    outbox.send('5587654321', 'Tu código es 2222');
-    outbox.send('5512345678', 'Tu código es 3333');
+    outbox.send('5512345678', 'Tu código es 1111', '1111');
+    outbox.send('5587654321', 'Tu código es 2222', '2222');
+    outbox.send('5512345678', 'Tu código es 3333', '3333');
     expect(((await h.call('GET', '/dev/outbox')).json() as unknown[]).length).toBe(3);
     for (const numero of ['5512345678', '55%201234%205678', '%2B525512345678']) {
       expect((await h.call('GET', `/dev/outbox/latest?numero=${numero}`)).json()).toMatchObject({

@@ -16,7 +16,7 @@ describe('what the server prints', () => {
       });
       app.post('/codigo', async (request) => {
         const { numero } = request.body as { numero: string };
-        outbox.send(numero, 'Tu código de Ranqo es 482913');
+        outbox.send(numero, 'Tu código de Ranqo es 482913', '482913');
         return { ok: true };
       });
     });
@@ -31,6 +31,14 @@ describe('what the server prints', () => {
     });
     await h.call('POST', '/api/falla/codigo', '{"tarjeta": "tarjeta-4242"', { 'x-token': token });
     await h.call('GET', '/dev/push/web-push-77');
+    // An unmatched path that carries a token, and an SMS whose signature would forge a line.
+    await h.call('GET', `/api/usuario/${token}`);
+    await h.call('POST', '/api/twilio/enviarSMS', {
+      to: '5599887766',
+      codigo: '+52',
+      hash: 'a\nGET /forjada 200',
+    });
+    await h.call('POST', '/api/twilio/enviarSMS', { to: '5587654321', codigo: '+52', hash: 'FA+9qCX9VSu' });
     await h.call('POST', '/__control/push', { token: 'web-push-77', data: { evento: 'x' } });
     const c = connect(h.url, {
       transports: ['websocket'],
@@ -44,12 +52,13 @@ describe('what the server prints', () => {
     expect(out).toMatch(/POST \/api\/falla\/revienta 500 \d+ms/);
     expect(out).toMatch(/GET \/api\/autentificacion\/revisarEstado 200 \d+ms/);
     expect(out).toContain('[error] POST /api/falla/revienta Error');
-    expect(out).toContain('[sms] 5512345678: Tu código de Ranqo es 482913');
+    expect(out).toContain('GET (sin ruta) 404');
+    expect(out).not.toMatch(/forjada|FA\+9qCX9VSu/);
+    expect(out).toMatch(/^\[sms\] \.\.\.4321 \d{4}$/m);
+    expect(out).toContain('[sms] ...5678 482913');
     for (const secret of secrets) expect([secret, out.includes(secret)]).toEqual([secret, false]);
-    // The code shows only on its outbox line.
-    expect(lines.filter((l) => l.includes('482913'))).toEqual([
-      '[sms] 5512345678: Tu código de Ranqo es 482913',
-    ]);
+    // The code shows only on its outbox line, with the number's last four digits.
+    expect(lines.filter((l) => l.includes('482913'))).toEqual(['[sms] ...5678 482913']);
   });
 
   it('prints nothing when no log is given', async () => {
@@ -59,7 +68,7 @@ describe('what the server prints', () => {
     try {
       const h = await start({ control: true });
       await h.call('GET', '/api/autentificacion/revisarEstado');
-      h.server.ctx.outbox.send('5512345678', 'Tu código es 1234');
+      h.server.ctx.outbox.send('5512345678', 'Tu código es 1234', '1234');
       for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     } finally {
       for (const spy of spies) spy.mockRestore();

@@ -99,7 +99,7 @@ describe('SMS codes', () => {
 
   it.each([
     ['a code checked after 10 minutes', VIGENCIA_MS + 1, 0, 404],
-    [`a code after ${MAX_INTENTOS} wrong tries`, 0, MAX_INTENTOS, 404],
+    [`a code after ${MAX_INTENTOS} wrong tries`, 0, MAX_INTENTOS, 429],
     [`a code after ${MAX_INTENTOS - 1} wrong tries`, 0, MAX_INTENTOS - 1, 200],
   ])('%s answers %i', async (_name, later, wrongTries, status) => {
     const h = await server();

@@ -7,7 +7,7 @@ import type { Server } from 'socket.io';
 
 import { Auth, HttpError } from './auth';
 import type { Ctx, RoutePlugin } from './context';
-import { controlRoutes, Rules, applyRules } from './control';
+import { applyRules, controlRoutes, devRoutes, Rules } from './control';
 import { BYTES_CUERPO, errorDeEsquema } from './esquema';
 import { Outbox } from './outbox';
 import { PushQueue } from './push';
@@ -50,9 +50,9 @@ function pathOf(url: string): string {
   return q < 0 ? url : url.slice(0, q);
 }
 
-/** What a request line shows: the route's pattern where there is one, so path parameters stay out. */
+/** What a request line shows: the route's pattern, never the path itself (it may carry a token). */
 function shownPath(request: FastifyRequest): string {
-  return request.routeOptions.url ?? pathOf(request.url);
+  return request.routeOptions.url ?? '(sin ruta)';
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
@@ -101,24 +101,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     reply.code(status).send({ ok: false, msg: status >= 500 ? 'Error interno del servidor' : error.message });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    const p = pathOf(request.url);
-    if (!p.startsWith('/api/')) return;
-    rules.requests.push({ method: request.method, path: p, time: new Date().toISOString() });
-    if (await applyRules(rules, p, request, reply)) return reply;
-  });
+  // The control API's log and rules: only with control on.
+  if (options.control) {
+    app.addHook('onRequest', async (request, reply) => {
+      const p = pathOf(request.url);
+      if (!p.startsWith('/api/')) return;
+      request.logged = { method: request.method, path: p, time: new Date().toISOString() };
+      rules.requests.add(request.logged);
+      if (await applyRules(rules, p, request, reply)) return reply;
+    });
+  }
 
   app.addHook('onSend', async (request, reply) => {
     if (request.faultStatus !== undefined) reply.code(request.faultStatus);
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    const p = pathOf(request.url);
-    if (p.startsWith('/api/')) {
-      const entry = [...rules.requests].reverse().find((r) => r.path === p && r.status === undefined);
-      if (entry) entry.status = reply.statusCode;
-    }
-    if (p.startsWith('/dev/push/')) return;
+    if (request.logged) request.logged.status = reply.statusCode;
+    if (request.routeOptions.url === '/dev/push/:token') return;
     log(`${request.method} ${shownPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
@@ -126,16 +126,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     await app.register(plugin, { prefix: `/api/${family}`, ctx });
   }
 
-  app.get('/dev/outbox', async () => outbox.all());
-  app.get<{ Querystring: { numero?: string } }>('/dev/outbox/latest', async (request, reply) => {
-    const sms = outbox.latest(String(request.query.numero ?? ''));
-    return sms ?? reply.code(404).send({ ok: false, msg: 'Sin mensajes' });
-  });
-  app.get<{ Params: { token: string } }>('/dev/push/:token', async (request) =>
-    push.take(request.params.token),
-  );
-
-  if (options.control) await app.register(controlRoutes, { prefix: '/__control', ctx });
+  if (options.control) {
+    await app.register(controlRoutes, { prefix: '/__control', ctx });
+    await app.register(devRoutes, { prefix: '/dev', ctx });
+  }
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const serveStatic = staticDir !== null && existsSync(path.join(staticDir, 'index.html'));

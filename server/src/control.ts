@@ -46,16 +46,44 @@ export function isLoopback(address: string | undefined): boolean {
 
 export const GARBLED_BODY = '<html><body>502 Bad Gateway</body></html>';
 
+/** The most requests the log keeps: past it, the oldest go. */
+export const REQUEST_LOG_SIZE = 5000;
+
+/** The last requests, oldest first: a ring of fixed size, each entry added in constant time. */
+export class RequestLog {
+  private ring: LoggedRequest[] = [];
+  private next = 0;
+
+  constructor(readonly size = REQUEST_LOG_SIZE) {}
+
+  add(entry: LoggedRequest): void {
+    if (this.ring.length < this.size) this.ring.push(entry);
+    else this.ring[this.next] = entry;
+    this.next = (this.next + 1) % this.size;
+  }
+
+  all(): LoggedRequest[] {
+    return this.ring.length < this.size
+      ? [...this.ring]
+      : [...this.ring.slice(this.next), ...this.ring.slice(0, this.next)];
+  }
+
+  clear(): void {
+    this.ring = [];
+    this.next = 0;
+  }
+}
+
 /** Latency, faults and the request log that the control API sets; applied to every "/api" request. */
 export class Rules {
   faults: Fault[] = [];
   latency: { ms: number; path?: string }[] = [];
-  requests: LoggedRequest[] = [];
+  readonly requests = new RequestLog();
 
   clear(): void {
     this.faults = [];
     this.latency = [];
-    this.requests = [];
+    this.requests.clear();
   }
 
   delayFor(path: string): number {
@@ -106,6 +134,8 @@ export async function applyRules(
 declare module 'fastify' {
   interface FastifyRequest {
     faultStatus?: number;
+    /** This request's entry in the control API's log. */
+    logged?: LoggedRequest;
   }
 }
 
@@ -152,18 +182,35 @@ function systemState(current: SystemState, body: Json): SystemState {
   return next;
 }
 
+/** Answers 403 to any peer but loopback. */
+async function soloLoopback(request: FastifyRequest, reply: FastifyReply) {
+  if (!isLoopback(request.socket.remoteAddress)) {
+    reply.code(403).send({ ok: false, msg: 'forbidden' });
+    return reply;
+  }
+}
+
+/**
+ * What the browser build and the tests read in place of a phone's SMS and push service, under "/dev":
+ * registered only with control on, for loopback peers only.
+ */
+export const devRoutes = defineRoutes(async (app, { outbox, push }) => {
+  app.addHook('onRequest', soloLoopback);
+  app.get('/outbox', async () => outbox.all());
+  app.get<{ Querystring: { numero?: string } }>('/outbox/latest', async (request, reply) => {
+    const sms = outbox.latest(String(request.query.numero ?? ''));
+    return sms ?? reply.code(404).send({ ok: false, msg: 'Sin mensajes' });
+  });
+  app.get<{ Params: { token: string } }>('/push/:token', async (request) => push.take(request.params.token));
+});
+
 /**
  * The control API for tests, under "/__control". Registered only when the server runs with control on;
  * it answers loopback peers only.
  */
 export const controlRoutes = defineRoutes(async (app, ctx) => {
   const { state, auth, push, sockets, rules } = ctx;
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      reply.code(403).send({ ok: false, msg: 'forbidden' });
-      return reply;
-    }
-  });
+  app.addHook('onRequest', soloLoopback);
 
   app.post('/reset', async () => {
     state.reset();
@@ -229,7 +276,7 @@ export const controlRoutes = defineRoutes(async (app, ctx) => {
     return { ok: true };
   });
 
-  app.get('/requests', async () => rules.requests);
+  app.get('/requests', async () => rules.requests.all());
 
   controlCuenta(app, state);
 

@@ -1,5 +1,8 @@
 import { normalizePhone } from './state';
 
+/** The most messages kept; past it, the oldest go. */
+const MAX_MENSAJES = 1000;
+
 /** One text message that the stand-in "sent". */
 export interface Sms {
   numero: string;
@@ -7,16 +10,17 @@ export interface Sms {
   at: string;
 }
 
-/** SMS go here and to the console line, nowhere else. */
+/** SMS go here; the console line shows only the number's last four digits and the code. */
 export class Outbox {
   private messages: Sms[] = [];
 
   constructor(private readonly print: (line: string) => void) {}
 
-  send(numero: string, texto: string): Sms {
+  send(numero: string, texto: string, codigo: string): Sms {
     const sms = { numero, texto, at: new Date().toISOString() };
     this.messages.push(sms);
-    this.print(`[sms] ${numero}: ${texto}`);
+    if (this.messages.length > MAX_MENSAJES) this.messages.shift();
+    this.print(`[sms] ...${numero.replace(/\D/g, '').slice(-4)} ${codigo.replace(/\D/g, '')}`);
     return sms;
   }
 
