@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -14,20 +14,40 @@ export class HttpError extends Error {
 
 const KEY_LENGTH = 32;
 
-/** "scrypt$<salt hex>$<hash hex>", with a fresh random salt. */
+const scryptAsync = (password: string, salt: Buffer) =>
+  new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+
+const formatHash = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** "scrypt$<salt hex>$<hash hex>", with a fresh random salt. Blocks: for seeding at start only. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return formatHash(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+/** The same, off the main thread, for requests. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt));
+}
+
+function parseHash(stored: string): { salt: Buffer; expected: Buffer } | undefined {
+  const [scheme, saltHex, hashHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return undefined;
+  const expected = Buffer.from(hashHex, 'hex');
+  return expected.length === KEY_LENGTH ? { salt: Buffer.from(saltHex, 'hex'), expected } : undefined;
 }
 
 export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  if (expected.length !== KEY_LENGTH) return false;
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), KEY_LENGTH);
-  return timingSafeEqual(actual, expected);
+  const p = parseHash(stored);
+  return p !== undefined && timingSafeEqual(scryptSync(password, p.salt, KEY_LENGTH), p.expected);
+}
+
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const p = parseHash(stored);
+  return p !== undefined && timingSafeEqual(await scryptAsync(password, p.salt), p.expected);
 }
 
 /** The "x-token" header, when it is one non-empty text. */

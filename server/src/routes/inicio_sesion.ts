@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth';
+import { hashPasswordAsync, verifyPasswordAsync } from '../auth';
 import { defineRoutes } from '../context';
 import { cuerpo, LARGO, texto } from '../esquema';
+import { demasiados, Limite } from '../limites';
 import { bodyOf } from '../peticion';
 import { normalizePhone, userIdOf, type Json, type State } from '../state';
 import { verificacionesDe } from '../verificaciones';
@@ -34,22 +35,50 @@ const sinVerificar = (reply: FastifyReply) =>
 /** A text field, or "" when it is missing. */
 const campo = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const CONTRASENA_MINIMA = 6;
+export const LARGO_CORREO = 254;
+
+/**
+ * One "@" between a local part and a domain with a dot inside it, no blanks: checked in one pass, so a
+ * long text costs no more than its length.
+ */
+export function correoValido(correo: string): boolean {
+  if (correo.length > LARGO_CORREO || /\s/.test(correo)) return false;
+  const arroba = correo.indexOf('@');
+  if (arroba < 1 || arroba !== correo.lastIndexOf('@')) return false;
+  const dominio = correo.slice(arroba + 1);
+  return dominio.length >= 3 && dominio.slice(1, -1).includes('.');
+}
+
+/** Wrong passwords: five per e-mail and twenty per address in 10 minutes, then 10 minutes' wait. */
+export const INTENTOS_POR_CORREO = 5;
+export const INTENTOS_POR_DIRECCION = 20;
+const DIEZ_MINUTOS = 10 * 60 * 1000;
+
+const limitesDe = (state: State) =>
+  state.bag('contrasenas', () => ({
+    correo: new Limite(INTENTOS_POR_CORREO, DIEZ_MINUTOS, DIEZ_MINUTOS),
+    direccion: new Limite(INTENTOS_POR_DIRECCION, DIEZ_MINUTOS, DIEZ_MINUTOS),
+  }));
 
 /** Compared against when the e-mail has no password, so a refusal takes as long either way. */
-let hashVacio: string | undefined;
+let hashVacio: Promise<string> | undefined;
 
-function contrasenaCorrecta(state: State, userId: string | undefined, contrasena: string): boolean {
+async function contrasenaCorrecta(
+  state: State,
+  userId: string | undefined,
+  contrasena: string,
+): Promise<boolean> {
   const hashes = state.credentials
     .filter((c) => c.userId === userId && c.passwordHash !== null)
     .map((c) => c.passwordHash as string);
   if (hashes.length === 0) {
-    hashVacio ??= hashPassword(randomBytes(16).toString('hex'));
-    verifyPassword(contrasena, hashVacio);
+    hashVacio ??= hashPasswordAsync(randomBytes(16).toString('hex'));
+    await verifyPasswordAsync(contrasena, await hashVacio);
     return false;
   }
-  return hashes.some((h) => verifyPassword(contrasena, h));
+  for (const h of hashes) if (await verifyPasswordAsync(contrasena, h)) return true;
+  return false;
 }
 
 function usuariosGuardados(state: State): unknown[] {
@@ -151,14 +180,23 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
     const correo = campo(body.correo).trim();
     const contrasena = campo(body.contrasena);
     const errores: Errore[] = [];
-    if (!CORREO.test(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
+    if (!correoValido(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
     if (contrasena === '') errores.push(errore('contrasena', 'La contraseña es obligatoria'));
     if (errores.length > 0) return rechazar(reply, 400, errores);
+    // A try counts from its start, so tries in flight together cannot pass the limit.
+    const limites = limitesDe(state);
+    const claveCorreo = correo.toLowerCase();
+    const direccion = request.ip;
+    if (!limites.correo.libre(claveCorreo) || !limites.direccion.libre(direccion)) throw demasiados();
+    limites.correo.contar(claveCorreo);
+    limites.direccion.contar(direccion);
     const user = state.userByEmail(correo);
     const userId = user && userIdOf(user);
-    if (!user || !contrasenaCorrecta(state, userId, contrasena)) {
+    if (!user || !(await contrasenaCorrecta(state, userId, contrasena))) {
       return rechazar(reply, 400, [errore('contrasena', 'Correo o contraseña incorrectos')]);
     }
+    limites.correo.descontar(claveCorreo);
+    limites.direccion.descontar(direccion);
     return firmado(user);
   });
 
@@ -173,7 +211,7 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
 
     const errores: Errore[] = [];
     if (nombre === '') errores.push(errore('nombre', 'El nombre es obligatorio'));
-    if (!CORREO.test(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
+    if (!correoValido(correo)) errores.push(errore('correo', 'Ingresa un correo valido', correo));
     if (contrasena.length < CONTRASENA_MINIMA) {
       errores.push(errore('contrasena', `La contraseña debe tener al menos ${CONTRASENA_MINIMA} caracteres`));
     } else if (confirmar !== contrasena) {
@@ -187,6 +225,8 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
 
     const verificaciones = verificacionesDe(state);
     if (verificaciones.vigente(numero, body.code)?.codigo !== dialCode) return sinVerificar(reply);
+    // One code, one attempt: a refusal below must not let the same code test another address.
+    verificaciones.consumir(numero);
     if (state.userByEmail(correo)) errores.push(errore('correo', 'El correo ya esta registrado', correo));
     if (state.userByPhone(numero))
       errores.push(errore('numero_celular', 'El numero ya esta registrado', numero));
@@ -198,10 +238,9 @@ export const rutasInicioSesion = defineRoutes(async (app, { state, auth }) => {
       userId: user.uid as string,
       numero,
       correo,
-      passwordHash: hashPassword(contrasena),
+      passwordHash: await hashPasswordAsync(contrasena),
       demo: false,
     });
-    verificaciones.consumir(numero);
     return firmado(user);
   });
 });
