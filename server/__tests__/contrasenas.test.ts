@@ -31,6 +31,7 @@ describe('the e-mail check', () => {
     expect(performance.now() - t0).toBeLessThan(50);
 
     const h = await start();
+    await login(h, 'calentar@example.mx', 'x');
     const largo = `a@${'.'.repeat(60_000)}@`;
     for (const [p, body] of [
       ['/api/autentificacion/iniciarUsuario', { correo: largo, contrasena: 'x' }],
