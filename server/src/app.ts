@@ -28,7 +28,21 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The route families under "/api/<family>" (tests add their own). */
   routes?: Record<string, RoutePlugin>;
+  /** Timeouts (ms) and the connection cap; tests shorten them. */
+  limits?: Partial<typeof DEFAULT_LIMITS>;
 }
+
+export const DEFAULT_LIMITS = {
+  /** A socket with nothing sent or received this long is closed. */
+  idleMs: 60_000,
+  /** A request's headers must arrive in this time, the whole request in `requestMs`. */
+  headersMs: 10_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  /** How often slow requests are looked for. */
+  checkEveryMs: 1_000,
+  maxConnections: 1_000,
+};
 
 export interface StandIn {
   app: FastifyInstance;
@@ -57,13 +71,19 @@ function shownPath(request: FastifyRequest): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandIn> {
   const log = options.log ?? (() => {});
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: false,
+    connectionTimeout: limits.idleMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     bodyLimit: BYTES_CUERPO,
     // Schemas check bodies; they never turn "3" into 3.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     schemaErrorFormatter: errorDeEsquema,
   });
+  app.server.maxConnections = limits.maxConnections;
   const state = new State(options.fixturesDir ?? DEFAULT_FIXTURES_DIR, log);
   const auth = new Auth();
   const outbox = new Outbox(log);
