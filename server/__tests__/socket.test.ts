@@ -54,10 +54,11 @@ async function connections(h: Harness) {
 describe('socket sign-in', () => {
   it.each<Way>(['header', 'auth'])('accepts the login and push tokens sent by %s', async (way) => {
     const h = await start({ control: true });
-    const c = client(h, way, await h.token('u-ana'), 'push-ana');
+    const token = await h.token('u-ana');
+    const c = client(h, way, token, 'push-ana');
     expect(await outcome(c)).toBe('connect');
     const [live] = h.server.ctx.sockets.connections('u-ana');
-    expect(live.data).toEqual({ userId: 'u-ana', pushToken: 'push-ana' });
+    expect(live.data).toEqual({ userId: 'u-ana', pushToken: 'push-ana', loginToken: token });
     expect(await connections(h)).toEqual({ total: 1, byUser: { 'u-ana': 1 } });
   });
 
@@ -136,5 +137,25 @@ describe('socket control', () => {
     const reply = await ana.emitWithAck('evento-de-prueba', { token: 't' });
     expect(reply).toEqual({ ok: true });
     expect(got).toEqual([['u-ana', { token: 't' }]]);
+  });
+});
+
+describe('a revoked login token', () => {
+  it('closes the sockets opened with it, and only those', async () => {
+    const h = await start({ control: true });
+    const viejo = await h.token('u-ana');
+    const otro = await h.token('u-ana');
+    const a = client(h, 'auth', viejo);
+    const b = client(h, 'header', otro);
+    expect([await outcome(a), await outcome(b)]).toEqual(['connect', 'connect']);
+    const cerrado = until<string>(a, 'disconnect');
+    const r = await h.call('GET', '/api/autentificacion/renovarCodigo', undefined, { 'x-token': viejo });
+    expect(r.status).toBe(200);
+    expect(await cerrado).toBe('io server disconnect');
+    // It does not come back with the old token.
+    a.connect();
+    expect(await outcome(a)).toBe('refused');
+    expect(b.connected).toBe(true);
+    expect((await connections(h)).byUser['u-ana']).toBe(1);
   });
 });

@@ -56,27 +56,53 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return typeof t === 'string' && t !== '' ? t : undefined;
 }
 
-/** Login tokens: random, opaque, held in memory only. */
+/** A login token left unused this long is no longer taken. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** Login tokens: random, opaque, held in memory only; each expires 30 days after its last use. */
 export class Auth {
-  private tokens = new Map<string, string>();
+  private tokens = new Map<string, { userId: string; usedAt: number }>();
+  private revokeHooks: ((token: string) => void)[] = [];
+  private issued = 0;
 
   /** A new login token for the user. */
   issue(userId: string): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, usedAt: Date.now() });
+    if (++this.issued % 1000 === 0) this.dropExpired();
     return token;
   }
 
+  /** The token's user; each use keeps it alive 30 more days. */
   userOf(token: string | undefined): string | undefined {
-    return token === undefined ? undefined : this.tokens.get(token);
+    const entry = token === undefined ? undefined : this.tokens.get(token);
+    if (!entry || token === undefined) return undefined;
+    const now = Date.now();
+    if (now - entry.usedAt > TOKEN_TTL_MS) {
+      this.revoke(token);
+      return undefined;
+    }
+    entry.usedAt = now;
+    return entry.userId;
   }
 
+  /** The token stops working, and whatever was opened with it (its sockets) is closed. */
   revoke(token: string): void {
-    this.tokens.delete(token);
+    if (!this.tokens.delete(token)) return;
+    for (const hook of this.revokeHooks) hook(token);
+  }
+
+  onRevoke(hook: (token: string) => void): void {
+    this.revokeHooks.push(hook);
   }
 
   clear(): void {
     this.tokens.clear();
+  }
+
+  private dropExpired(): void {
+    const now = Date.now();
+    for (const [token, entry] of this.tokens) if (now - entry.usedAt > TOKEN_TTL_MS) this.revoke(token);
   }
 
   /** The signed-in user's id; answers 401 when "x-token" is missing or unknown. */

@@ -8,6 +8,8 @@ export interface SocketData {
   userId: string;
   /** The device's push token ("" when none was sent). */
   pushToken: string;
+  /** The login token the connection was opened with. */
+  loginToken: string;
 }
 
 export type AppSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
@@ -40,10 +42,14 @@ export class SocketHub {
       const userId = auth.userOf(token);
       if (userId === undefined) return next(new Error('unauthorized'));
       socket.data.userId = userId;
+      socket.data.loginToken = token as string;
       socket.data.pushToken = firstText(headers.token, a?.token) ?? '';
       next();
     });
     this.io.on('connection', (socket) => this.accept(socket));
+    auth.onRevoke((token) => {
+      for (const s of this.connections()) if (s.data.loginToken === token) s.disconnect(true);
+    });
   }
 
   /** Handles a client event on every connection, present and future. */
