@@ -5,7 +5,9 @@ import type { PedidoProducto } from '../models/venta_response';
 import { PrinterError } from '../platform/printer';
 import type { BluetoothProvider } from '../service/bluetooth_provider';
 import { aviso } from '../widgets/aviso';
-import { centavos, limpiarMonto, textoCentavos } from './dinero';
+import { pagadoCentavos } from './apartado';
+import { centavos, textoCentavos } from './dinero';
+import { leerMoneda } from './formato_moneda';
 import { EscPos, PERFIL_58MM, type PerfilImpresora } from './esc_pos';
 import { mostrarCarga } from './mostrar_carga';
 import { elecciones } from './opciones';
@@ -15,16 +17,9 @@ export function calcularAbonos({ abonos }: { abonos: readonly Abono[] }): number
   return abonos.reduce((sum, a) => sum + a.cantidad, 0);
 }
 
-/** The same sum in whole cents, each instalment rounded once. */
-export function abonosEnCentavos(abonos: readonly Abono[]): number {
-  return abonos.reduce((sum, a) => sum + centavos(a.cantidad), 0);
-}
-
-/** A typed amount ("$ 1,250.50") in whole cents; what does not read as a number is 0. */
+/** A typed amount ("$ 1,250.50") in whole cents; what does not read as an amount is 0. */
 export function centavosDeTexto(texto: string): number {
-  const limpio = limpiarMonto(texto.trim());
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(limpio)) return 0;
-  return centavos(Number(limpio));
+  return leerMoneda(texto) ?? 0;
 }
 
 const dinero = (c: number) => `$ ${textoCentavos(c)}`;
@@ -112,7 +107,7 @@ export function testTicket({
   par('CAMBIO', recibido - pagoAhora);
   t.regla('=', { vacias: 1 });
   if (!liquidado) {
-    const previos = abonosEnCentavos(abonosPrevios);
+    const previos = pagadoCentavos(abonosPrevios);
     par('SALDO INICIAL', total);
     par('SALDO ANTERIOR', previos <= 0 ? total : total - previos);
     par('ABONO', pagoAhora);

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** The content of a red bottom notice. */
@@ -14,7 +15,22 @@ export function aviso(texto: string) {
   return <Text style={styles.text}>{texto}</Text>;
 }
 
+/** A plain notice with an icon before its text. */
+export function avisoConIcono(icono: keyof typeof MaterialIcons.glyphMap, texto: string) {
+  return (
+    <View style={styles.fila}>
+      <MaterialIcons name={icono} size={20} color="#FFFFFF" />
+      <Text style={[styles.text, styles.conIcono]}>{texto}</Text>
+    </View>
+  );
+}
+
+/** What a print shows when no printer has been chosen. */
+export const avisoSinImpresora = () => avisoConIcono('print-disabled', 'Impresora no conectada');
+
 const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  conIcono: { marginLeft: 10 },
   // Covers the host's dark strip, padding included.
   red: {
     backgroundColor: '#D32F2F',
