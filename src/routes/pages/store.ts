@@ -16,5 +16,6 @@ export const Store = {
   AgregarProductoView: lazyPage(storeChunk, (m) => m.AgregarProductoView),
   ConfiguracionVentaView: lazyPage(storeChunk, (m) => m.ConfiguracionVentaView),
   DetallesPedido: lazyPage(storeChunk, (m) => m.DetallesPedido),
+  VentaPantalla: lazyPage(storeChunk, (m) => m.VentaPantalla),
   PuntoVentaMainView: lazyPage(storeChunk, (m) => m.PuntoVentaMainView),
 };
