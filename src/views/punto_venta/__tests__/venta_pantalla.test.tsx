@@ -6,7 +6,7 @@ import { Producto } from '../../../models/productos';
 import { avisos, pasar } from '../../../search/__tests__/montar';
 import { pedidoJson, productoJson, tiendaJson, ventaJson } from '../../../service/__tests__/records_json';
 import { decidirFinalizar, textoCambio, VentaPantalla } from '../venta_pantalla';
-import { montarPos } from './pos_harness';
+import { montarPos, type MontajePos } from './pos_harness';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2025-03-10T18:00:00.000Z') }));
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('VentaPantalla', () => {
       }),
     ]);
 
-  async function venderCon(replies: Parameters<typeof montarPos>[0]['replies'] = {}, opciones = {}) {
+  async function venderCon(replies: MontajePos['replies'] = {}, opciones = {}) {
     const pos = await montarPos({
       tienda: { ...tiendaJson([productoJson('p1', 'Blusa bordada', 5)]) },
       replies,
