@@ -16,9 +16,9 @@ export function aviso(texto: string) {
 }
 
 /** A plain notice with an icon before its text. */
-export function avisoConIcono(icono: keyof typeof MaterialIcons.glyphMap, texto: string) {
+export function avisoConIcono(icono: keyof typeof MaterialIcons.glyphMap, texto: string, fondo?: string) {
   return (
-    <View style={styles.fila}>
+    <View style={[styles.fila, fondo ? [styles.red, { backgroundColor: fondo }] : null]}>
       <MaterialIcons name={icono} size={20} color="#FFFFFF" />
       <Text style={[styles.text, styles.conIcono]}>{texto}</Text>
     </View>

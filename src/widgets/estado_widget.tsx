@@ -122,7 +122,8 @@ function Grupo({ grupo, ultimo }: { grupo: EstadoPedidoAvanzado; ultimo: boolean
   );
 }
 
-function Repartidor({ pedido }: { pedido: PedidoProducto }) {
+/** The driver's picture, name and phone, or "Pendiente"; "Llamar" when there is a number. */
+export function Repartidor({ pedido }: { pedido: PedidoProducto }) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const r = pedido.repartidor;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { quicksand } from '../global/styles';
+import { fechaConDiaHora } from '../extensions/fechas';
 import { formatoHora } from '../helpers/textos_tienda';
 import { PRIMARY_COLOR } from '../global/theme';
 import type { Sub } from '../models/estado_pedido_avanzado';
@@ -12,13 +13,25 @@ export function tieneHora(tiempo: Date): boolean {
   return tiempo.getTime() > fechaVacia().getTime() + 60_000;
 }
 
-/** "5:04 p.m.   Titulo", or "--:--   Titulo" for a step without a time. */
-export function textoPaso(sub: Pick<Sub, 'tiempo' | 'titulo'>): string {
-  return tieneHora(sub.tiempo) ? `${formatoHora(sub.tiempo)}   ${sub.titulo}` : `--:--   ${sub.titulo}`;
+/**
+ * "5:04 p.m.   Titulo", with the date "mié, 5/3/2025 5:04 p.m. Titulo", or "--:--   Titulo" for a step
+ * without a time.
+ */
+export function textoPaso(sub: Pick<Sub, 'tiempo' | 'titulo'>, conFecha = false): string {
+  if (!tieneHora(sub.tiempo)) return `--:--   ${sub.titulo}`;
+  return conFecha
+    ? `${fechaConDiaHora(sub.tiempo)} ${sub.titulo}`
+    : `${formatoHora(sub.tiempo)}   ${sub.titulo}`;
 }
 
 /** The steps of one group: an edge tile, a tile per step, an edge tile; the dot tells whether it is done. */
-export const InnerTimeline2 = memo(function InnerTimeline2({ subs }: { subs: readonly Sub[] }) {
+export const InnerTimeline2 = memo(function InnerTimeline2({
+  subs,
+  conFecha = false,
+}: {
+  subs: readonly Sub[];
+  conFecha?: boolean;
+}) {
   return (
     <View testID="innerTimeline2">
       <View style={styles.borde}>
@@ -35,7 +48,7 @@ export const InnerTimeline2 = memo(function InnerTimeline2({ subs }: { subs: rea
             <View style={styles.linea} />
           </View>
           <Text style={styles.texto} numberOfLines={1} ellipsizeMode="tail" testID="pasoTexto">
-            {textoPaso(sub)}
+            {textoPaso(sub, conFecha)}
           </Text>
         </View>
       ))}
