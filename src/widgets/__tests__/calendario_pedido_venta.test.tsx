@@ -5,6 +5,7 @@ import { PedidoProducto } from '../../models/venta_response';
 import { montar, pasar } from '../../search/__tests__/montar';
 import { fakeApi } from '../../service/__tests__/fake_api';
 import { pedidoJson, tiendaJson } from '../../service/__tests__/records_json';
+import { BluetoothProvider } from '../../service/bluetooth_provider';
 import { SocioService } from '../../service/socio_service';
 import { abrirCalendario, elegirDia, primerDiaCalendario, textoDeRango } from '../calendario_widget';
 import { calcularEstadoPedido, coloresEstado, PedidoVentaWidget } from '../pedido_venta_widget';
@@ -138,7 +139,10 @@ describe('PedidoVentaWidget', () => {
       'POST /tiendas/obtenerTienda': tienda ? { status: 200, body: tienda } : { status: 404, body: {} },
     });
     const socio = new SocioService({ getPuntoVenta: async () => 'push-lupita' }, api.client);
-    const nav = montar([provide(SocioService, () => socio)]);
+    const nav = montar([
+      provide(SocioService, () => socio),
+      provide(BluetoothProvider, () => new BluetoothProvider()),
+    ]);
     act(() => {
       void nav.push({ render: () => <PedidoVentaWidget pedido={pedido} desdePuntoVenta autoConfirmar /> });
     });
