@@ -17,5 +17,6 @@ export const Store = {
   ConfiguracionVentaView: lazyPage(storeChunk, (m) => m.ConfiguracionVentaView),
   DetallesPedido: lazyPage(storeChunk, (m) => m.DetallesPedido),
   VentaPantalla: lazyPage(storeChunk, (m) => m.VentaPantalla),
+  VentasView: lazyPage(storeChunk, (m) => m.VentasView),
   PuntoVentaMainView: lazyPage(storeChunk, (m) => m.PuntoVentaMainView),
 };

@@ -6,5 +6,6 @@ export { AgregarProductoView } from '../punto_venta/agregar_producto';
 export { ConfiguracionVentaView } from '../punto_venta/configuracion_venta_view';
 export { DetallesPedido } from '../punto_venta/detalles_pedido';
 export { VentaPantalla } from '../punto_venta/venta_pantalla';
+export { VentasView } from '../punto_venta/ventas_view';
 
 export const PuntoVentaMainView = pendingPage('PuntoVentaMainView');
