@@ -34,13 +34,13 @@ const TANDA = 50;
 
 /** How many of `total` rows to draw: a first batch at once, then one more a frame, so no frame draws all. */
 function useFilasEnTandas(lista: readonly unknown[]): number {
-  const [cuantas, setCuantas] = useState(PRIMERA_TANDA);
-  useEffect(() => {
-    setCuantas(PRIMERA_TANDA);
-  }, [lista]);
+  const [estado, setEstado] = useState({ lista, cuantas: PRIMERA_TANDA });
+  // A new list starts again from the first batch.
+  if (estado.lista !== lista) setEstado({ lista, cuantas: PRIMERA_TANDA });
+  const cuantas = estado.lista === lista ? estado.cuantas : PRIMERA_TANDA;
   useEffect(() => {
     if (cuantas >= lista.length) return;
-    const frame = requestAnimationFrame(() => setCuantas((n) => n + TANDA));
+    const frame = requestAnimationFrame(() => setEstado((e) => ({ ...e, cuantas: e.cuantas + TANDA })));
     return () => cancelAnimationFrame(frame);
   }, [cuantas, lista]);
   return Math.min(cuantas, lista.length);
