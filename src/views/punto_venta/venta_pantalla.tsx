@@ -6,7 +6,7 @@ import { useIsShown, useNavigator, type NavigatorController } from '../../core/n
 import { useWatch } from '../../core/service_scope';
 import { primerAbonoPermitido } from '../../helpers/apartado';
 import { centavos, textoCentavos } from '../../helpers/dinero';
-import { formatearMoneda, leerMoneda } from '../../helpers/formato_moneda';
+import { formatoMoneda, leerMoneda } from '../../helpers/formato_moneda';
 import { mostrarCarga } from '../../helpers/mostrar_carga';
 import { starPrint } from '../../helpers/ticket';
 import { Direccion, DireccionCoordenadas } from '../../models/direccion';
@@ -307,7 +307,7 @@ export function VentaPantalla() {
             keyboardType="numeric"
             autoCorrect={false}
             value={recibidoTexto}
-            onChangeText={(t) => setRecibidoTexto(formatearMoneda(t))}
+            onChangeText={(t) => setRecibidoTexto(formatoMoneda(t))}
             onSubmitEditing={recibir}
           />
         </View>
@@ -320,7 +320,7 @@ export function VentaPantalla() {
               keyboardType="numeric"
               autoCorrect={false}
               value={abonoTexto}
-              onChangeText={(t) => setAbonoTexto(formatearMoneda(t))}
+              onChangeText={(t) => setAbonoTexto(formatoMoneda(t))}
               onSubmitEditing={() => {
                 if (abono !== null && abono > recibido) nav.showNotice(aviso('Accion incorrecta'), 2000);
               }}
