@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Server } from 'socket.io';
 
@@ -9,6 +8,7 @@ import { Auth, HttpError } from './auth';
 import type { Ctx, RoutePlugin } from './context';
 import { applyRules, controlRoutes, devRoutes, Rules } from './control';
 import { BYTES_CUERPO, errorDeEsquema } from './esquema';
+import { servirEstaticos } from './estaticos';
 import { Outbox } from './outbox';
 import { PushQueue } from './push';
 import { routeFamilies } from './routes';
@@ -153,7 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const serveStatic = staticDir !== null && existsSync(path.join(staticDir, 'index.html'));
-  if (serveStatic) await app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: true });
+  if (serveStatic) await servirEstaticos(app, staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);
