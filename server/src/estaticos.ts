@@ -29,7 +29,7 @@ export function precomprimir(dir: string): void {
     const mtime = statSync(file).mtimeMs;
     let data: Buffer | undefined;
     for (const [ext, comprimir] of [
-      ['.br', (b: Buffer) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 10 } })],
+      ['.br', (b: Buffer) => brotliCompressSync(b, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })],
       ['.gz', (b: Buffer) => gzipSync(b, { level: 9 })],
     ] as const) {
       const destino = file + ext;
