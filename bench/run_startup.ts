@@ -152,6 +152,7 @@ async function main(): Promise<void> {
       signedOut: [] as number[],
       customer: [] as number[],
       customerBefore: [] as number[],
+      signedOutBefore: [] as number[],
       first: [] as number[],
       second: [] as number[],
       throttledRanqo: [] as number[],
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
         const token = await controlToken(ranqo.url, CUSTOMER);
         t.customer.push(await timeToSelector(browser, ranqo.url, CUSTOMER_LAYOUT, { token }));
         if (before) {
+          t.signedOutBefore.push(await timeToSelector(browser, before.url, SELECTOR));
           const tokenBefore = await controlToken(before.url, CUSTOMER);
           t.customerBefore.push(
             await timeToSelector(browser, before.url, CUSTOMER_LAYOUT, { token: tokenBefore }),
@@ -235,7 +237,7 @@ async function main(): Promise<void> {
     for (const l of lines) console.log(row(...l));
     console.log();
 
-    console.log(row('', 'median', 'floor', 'over floor', 'aim'));
+    console.log(row('', 'median', 'floor', 'over floor', 'aim', 'same run, before'));
     console.log(
       row(
         'signed-out first page',
@@ -243,6 +245,7 @@ async function main(): Promise<void> {
         fmtMs(floors.signedOut),
         signed(m.signedOut - floors.signedOut),
         `<= +${AIMS.signedOutOverFloorMs} ms`,
+        before ? `before ${signed(m.signedOutBefore - floors.signedOut)}` : '',
       ),
     );
     console.log(
@@ -251,7 +254,8 @@ async function main(): Promise<void> {
         fmtMs(m.customer),
         fmtMs(floors.customer),
         signed(m.customer - floors.customer),
-        before ? `<= before (${signed(m.customerBefore - floors.customer)})` : 'no build before',
+        '<= before',
+        before ? `before ${signed(m.customerBefore - floors.customer)}` : 'no build before',
       ),
     );
     console.log();
