@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { defineRoutes } from './context';
+import { rutasControlPedido } from './control_pedido';
 import { rutasControlViajes } from './viajes';
 import { DEFAULT_SYSTEM_STATE, type Json, type SystemState, userIdOf } from './state';
 import { controlCuenta } from './control_cuenta';
@@ -281,6 +282,7 @@ export const controlRoutes = defineRoutes(async (app, ctx) => {
   controlCuenta(app, state);
 
   rutasControlViajes(app, ctx);
+  rutasControlPedido(app, ctx);
 
   // A login token for a fixture user, as a sign-in would give (by id or phone number).
   app.post('/token', async (request, reply) => {

@@ -60,12 +60,13 @@ export function copiaRepartidor(linea: Json): Json {
 }
 
 /** The driver as an order part carries it: their user record without the basket's contents. */
-function repartidorEnLinea(user: Json): Json {
+export function repartidorEnLinea(user: Json): Json {
   const { uid, ...resto } = user;
   return { ...resto, _id: uid ?? user._id };
 }
 
-function pushTokens(ctx: Ctx, userId: string): string[] {
+/** The push tokens of a user's connected devices. */
+export function pushTokens(ctx: Ctx, userId: string): string[] {
   return [...new Set(ctx.sockets.connections(userId).map((s) => s.data.pushToken))].filter((t) => t !== '');
 }
 
@@ -138,6 +139,16 @@ export function retirarViaje(ctx: Ctx, lineaId: string): void {
   if (!o) return;
   if (o.aceptada) cambiarLinea(ctx.state, lineaId, { repartidor: null });
   avisar(ctx, o.repartidor, 'viaje-retirado', linea);
+}
+
+/** The trip is this driver's, taken, as an accepted offer leaves it. */
+export function asignarViaje(state: State, user: Json, lineaId: string): void {
+  const userId = userIdOf(user);
+  if (userId === undefined || !lineaPorId(state, lineaId)) throw new HttpError(404, 'Pedido no encontrado');
+  const e = estado(state);
+  e.espera = e.espera.filter((id) => id !== lineaId);
+  e.ofertas.set(lineaId, { repartidor: userId, orden: e.siguiente++, aceptada: true });
+  cambiarLinea(state, lineaId, { repartidor: repartidorEnLinea(user) });
 }
 
 /** The store has handed the part to its driver (it checked the pickup code). */
