@@ -73,6 +73,15 @@ export class StandinClient {
     return this.call('GET', '/dev/outbox');
   }
 
+  /** Moves an order part one step on ("asignar" names the driver), as the store's, server's and driver's requests do. */
+  async pedido(
+    pedido: string,
+    paso: 'confirmar' | 'asignar' | 'recoger' | 'entregar',
+    repartidor?: string,
+  ): Promise<void> {
+    await this.call('POST', '/__control/pedido', { pedido, paso, repartidor });
+  }
+
   /** A login token for a fixture user, by id or phone number. */
   async token(user: { userId: string } | { numero: string }): Promise<{ userId: string; token: string }> {
     return this.call('POST', '/__control/token', user);

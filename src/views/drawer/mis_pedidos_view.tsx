@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { PedidosService } from '../../service/pedidos_service';
 import { AppBar, AppBarTitle, BackAction } from '../../widgets/app_bar';
 import { BarraProgreso } from '../../widgets/barra_progreso';
 import { PedidoWidgetFold } from '../../widgets/pedido_widget_fold';
+import { useTirarParaRefrescar } from '../../widgets/tirar_para_refrescar';
 import { PedidoView, ordenStyles } from './pedido_view';
 
 const Separador = () => <View style={styles.regla} />;
@@ -48,6 +49,8 @@ export const MisPedidosView = memo(function MisPedidosView() {
     [nav],
   );
   const refrescar = () => pedidos.recargarPedidos();
+  const lista = useRef<FlatList<Venta>>(null);
+  useTirarParaRefrescar(lista, refrescar, !vacia);
 
   return (
     <View style={ordenStyles.pagina} testID="misPedidosView">
@@ -61,6 +64,7 @@ export const MisPedidosView = memo(function MisPedidosView() {
       ) : null}
       {vacia ? null : (
         <FlatList
+          ref={lista}
           data={pedidos.pedidos}
           keyExtractor={clave}
           renderItem={({ item }) => <PedidoWidgetFold venta={item} onPress={abrir} />}
