@@ -1,15 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackBlock, useIsShown, useNavigator } from '../core/navigator';
@@ -29,12 +20,11 @@ import { SocketService } from '../service/socket_service';
 import { DashBoardMainView } from '../widgets/dashboard/dashboard_main_view';
 import { MenuInferior } from '../widgets/dashboard/menu_inferior';
 import { DireccionBuildWidget } from '../widgets/direccion_build_widget';
+import { PaginasControladas } from '../widgets/paginas_controladas';
 import { TamanoAnimado } from '../widgets/tamano_animado';
 import { DrawerCustom } from '../widgets/drawe_custom';
 import { Orders } from '../routes/pages/orders';
 import { Partner } from '../routes/pages/partner';
-
-const PAGINAS = 3;
 
 /** The first name: the text before its first blank. */
 export function primerNombre(nombre: string): string {
@@ -56,72 +46,6 @@ function useEstadoNegocio(socketService: SocketService, llenar: LlenarPantallasS
       socket.off('estado-negocio', onEstado);
     };
   }, [socket, llenar]);
-}
-
-/** The dashboard's three pages side by side; swipes and `controllerNavigate` move between them. */
-function PaginasDashboard({ width, children }: { width: number; children: React.ReactNode[] }) {
-  const acciones = useRead(GeneralActions);
-  const scroll = useRef<ScrollView>(null);
-  // The page a programmatic move is heading for; the scroll events on the way do not count as swipes.
-  const destino = useRef<number | null>(null);
-  const ultimaX = useRef(acciones.pageController.page * width);
-
-  useEffect(() => {
-    let soltar: ReturnType<typeof setTimeout> | undefined;
-    const detach = acciones.pageController.attach({
-      pageCount: PAGINAS,
-      animateTo: (page) => {
-        if (Math.abs(ultimaX.current - page * width) < 1) return;
-        destino.current = page;
-        clearTimeout(soltar);
-        // A move cut short by a touch must not leave the swipes ignored.
-        soltar = setTimeout(() => (destino.current = null), 600);
-        scroll.current?.scrollTo({ x: page * width, animated: true });
-      },
-    });
-    return () => {
-      clearTimeout(soltar);
-      detach();
-    };
-  }, [acciones, width]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const x = e.nativeEvent.contentOffset.x;
-    ultimaX.current = x;
-    const page = Math.round(x / width);
-    if (destino.current !== null) {
-      if (Math.abs(x - destino.current * width) < 1) destino.current = null;
-      return;
-    }
-    if (page !== acciones.paginaActual && page >= 0 && page < PAGINAS) {
-      acciones.paginaCambiada(page);
-    }
-  };
-
-  return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      // A move asked for while a page covered the dashboard (the store page's bag) did not scroll a view
-      // that was not laid out; it is made when the view is laid out again.
-      onLayout={() => scroll.current?.scrollTo({ x: acciones.pageController.page * width, animated: false })}
-      contentOffset={{ x: acciones.pageController.page * width, y: 0 }}
-      keyboardShouldPersistTaps="handled"
-      style={styles.fill}
-      testID="paginasDashboard"
-    >
-      {children.map((child, i) => (
-        <View key={i} style={[styles.pagina, { width }]} testID={`paginaDashboard-${i}`}>
-          {child}
-        </View>
-      ))}
-    </ScrollView>
-  );
 }
 
 /**
@@ -197,13 +121,18 @@ export const DashboardView = memo(function DashboardView() {
         </Pressable>
       </View>
       <View style={styles.fill}>
-        <PaginasDashboard width={width}>
+        <PaginasControladas
+          width={width}
+          testID="paginasDashboard"
+          paginaTestID="paginaDashboard"
+          style={styles.fill}
+        >
           {[
             <DashBoardMainView key="inicio" width={width} height={height} llenar={llenar} />,
             <Orders.OrderView key="orden" />,
             <Partner.SocioDashBoardView key="socio" />,
           ]}
-        </PaginasDashboard>
+        </PaginasControladas>
         <View style={[styles.menu, { paddingBottom: insets.bottom }]}>
           <MenuInferior />
         </View>
@@ -214,7 +143,6 @@ export const DashboardView = memo(function DashboardView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FAFAFA' },
-  pagina: { height: '100%' },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
