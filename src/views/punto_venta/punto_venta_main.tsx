@@ -1,28 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { delay } from '../../core/delay';
 import { useIsShown, useNavigator, type NavigatorController } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/service_scope';
 import { calculandoAlerta } from '../../helpers/calculando_alerta';
-import { centavos, textoCentavos } from '../../helpers/dinero';
 import { mostrarCarga } from '../../helpers/mostrar_carga';
-import { PRIMARY_COLOR } from '../../global/theme';
 import { PuntoVenta } from '../../models/enums';
-import type { PedidoProducto } from '../../models/venta_response';
 import { permissions } from '../../platform/permissions';
 import { push } from '../../platform/push';
 import { ScannerView } from '../../platform/scanner';
@@ -37,9 +23,8 @@ import { LoadStatus, SocioService } from '../../service/socio_service';
 import { aviso, avisoRojo } from '../../widgets/aviso';
 import { BarraProgreso } from '../../widgets/barra_progreso';
 import { abrirCalendario } from '../../widgets/calendario_widget';
-import { JalarParaRefrescar } from '../../widgets/jalar_para_refrescar';
+import { Encabezados, FilaFiltro, ListaPedidos } from '../../widgets/lista_pedidos';
 import { PaginasControladas } from '../../widgets/paginas_controladas';
-import { PedidoVentaWidget } from '../../widgets/pedido_venta_widget';
 import { pendingPage } from '../pending_pages';
 import { AgregarProductoView } from './agregar_producto';
 import { ApartadosView } from './apartados';
@@ -353,132 +338,6 @@ function EscanerQR() {
   );
 }
 
-function Totales() {
-  const { ventas } = useWatch(SocioService);
-  return (
-    <View style={styles.totales} testID="totales">
-      <View style={styles.flex}>
-        <Text style={styles.totalEtiqueta}>Ventas</Text>
-        <Text style={styles.totalCifra} testID="totalVentas">
-          {ventas.size}
-        </Text>
-        <Text style={styles.totalEtiqueta}>Pedidos completos</Text>
-        <Text style={styles.totalCifra} testID="totalCompletados">
-          {ventas.completados}
-        </Text>
-      </View>
-      <View style={styles.totalCaja}>
-        <Text style={styles.totalEtiqueta}>TOTAL :</Text>
-        <Text
-          style={styles.totalMonto}
-          testID="totalGanancia"
-        >{`$ ${textoCentavos(centavos(ventas.ganancia))}`}</Text>
-      </View>
-    </View>
-  );
-}
-
-/** The order list of a date filter: spinner, "Sin resultados" or the rows and the totals card. */
-export function ListaPedidos({
-  recargar,
-  desdePuntoVenta,
-  testID,
-}: {
-  recargar: () => void;
-  desdePuntoVenta: boolean;
-  testID: string;
-}) {
-  const socio = useWatch(SocioService);
-  if (!socio.loaded) {
-    return (
-      <View style={styles.centro} testID={`${testID}Cargando`}>
-        <ActivityIndicator size="large" color={PRIMARY_COLOR} style={styles.spinner} />
-      </View>
-    );
-  }
-  const pedidos = socio.ventas.ventas;
-  return (
-    <JalarParaRefrescar onRefresh={recargar} testID={`${testID}Jalar`}>
-      {(scroll) =>
-        pedidos.length === 0 ? (
-          <ScrollView {...scroll} contentContainerStyle={styles.vacio} testID={`${testID}Scroll`}>
-            <MaterialIcons name="search-off" size={60} color="#9E9E9E" />
-            <Text style={styles.sinResultados}>Sin resultados</Text>
-          </ScrollView>
-        ) : (
-          <FlatList<PedidoProducto>
-            {...scroll}
-            testID={`${testID}Scroll`}
-            data={pedidos}
-            extraData={socio.changeCount}
-            keyExtractor={(p, i) => `${p._id}-${i}`}
-            renderItem={({ item }) => (
-              <PedidoVentaWidget
-                pedido={item}
-                desdePuntoVenta={desdePuntoVenta}
-                autoConfirmar={desdePuntoVenta}
-              />
-            )}
-            ItemSeparatorComponent={Divisor}
-            ListFooterComponent={Totales}
-          />
-        )
-      }
-    </JalarParaRefrescar>
-  );
-}
-
-function Divisor() {
-  return <View style={styles.divisor} />;
-}
-
-/** The filter pill ("Hoy" or the range) with its close mark, and the calendar icon. */
-export function FilaFiltro({
-  filtro,
-  limpiar,
-  calendario,
-}: {
-  filtro: string;
-  limpiar: () => void;
-  calendario: () => void;
-}) {
-  const activo = filtro !== '';
-  return (
-    <View style={styles.filaFiltro}>
-      <View style={styles.pildora} testID="filtroChip">
-        <Text style={styles.pildoraTexto}>{activo ? filtro : 'Hoy'}</Text>
-        <Pressable
-          onPress={limpiar}
-          disabled={!activo}
-          testID="filtroCerrar"
-          style={[styles.pildoraCerrar, { opacity: activo ? 0.5 : 0.2 }]}
-        >
-          <MaterialIcons name="close" size={16} color="#FFFFFF" />
-        </Pressable>
-      </View>
-      <Pressable onPress={calendario} testID="abrirCalendario" accessibilityLabel="Calendario">
-        <MaterialCommunityIcons name="calendar-month" size={28} color="#000000" />
-      </Pressable>
-    </View>
-  );
-}
-
-export function Encabezados() {
-  return (
-    <>
-      <View style={styles.encabezados}>
-        {['Fecha', 'Monto', 'Estado'].map((t) => (
-          <View key={t} style={styles.encabezado}>
-            <Text style={styles.encabezadoTexto}>{t}</Text>
-            <MaterialIcons name="expand-more" size={16} color="#757575" />
-          </View>
-        ))}
-      </View>
-      <View style={styles.divisor} />
-    </>
-  );
-}
-
 function ModoRestaurante({ filtro, setFiltro }: { filtro: string; setFiltro: (f: string) => void }) {
   const socio = useRead(SocioService);
   const nav = useNavigator();
@@ -654,49 +513,5 @@ const styles = StyleSheet.create({
   dialogoBoton: { paddingHorizontal: 12, paddingVertical: 8 },
   dialogoCancelar: { fontSize: 15, color: '#757575' },
   dialogoConfirmar: { fontSize: 15, color: ROJO, fontWeight: '600' },
-  filaFiltro: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  pildora: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: PRIMARY_COLOR,
-    borderRadius: 20,
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
-  },
-  pildoraTexto: { color: '#FFFFFF', fontSize: 14, marginRight: 6 },
-  pildoraCerrar: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF33',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  encabezados: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 6 },
-  encabezado: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  encabezadoTexto: { fontSize: 13, color: '#757575' },
-  divisor: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   panel: { flex: 1, margin: 12, borderRadius: 16, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spinner: { width: 100, height: 100 },
-  vacio: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  sinResultados: { fontSize: 16, color: '#757575', marginTop: 8 },
-  totales: { flexDirection: 'row', margin: 12, padding: 16, borderRadius: 12, backgroundColor: '#FAFAFA' },
-  totalEtiqueta: { fontSize: 13, color: '#757575' },
-  totalCifra: { fontSize: 18, color: '#000000', marginBottom: 6 },
-  totalCaja: {
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 10,
-    padding: 12,
-    justifyContent: 'center',
-  },
-  totalMonto: { fontSize: 26, fontWeight: 'bold', color: '#000000' },
 });
