@@ -1,8 +1,5 @@
 // The partner chunk: the partner's sales dashboard, store profile and menu. Opened through
 // `routes/pages/partner.ts`.
-import { pendingPage } from '../pending_pages';
-
 export { EditarMenuView } from '../socio/editar_menu';
 export { EditarTiendaView } from '../socio/editar_tienda';
-
-export const SocioDashBoardView = pendingPage('SocioDashBoardView');
+export { SocioDashBoardView } from '../socio/socio_dashboard';
