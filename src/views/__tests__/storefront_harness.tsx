@@ -16,6 +16,7 @@ import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
 import { PedidosService } from '../../service/pedidos_service';
 import { PermissionStatusProvider } from '../../service/permission_status';
 import { SocketService } from '../../service/socket_service';
+import { SocioService } from '../../service/socio_service';
 import { TiendaService } from '../../service/tiendas_service';
 
 type Handler = (payload: unknown) => void;
@@ -113,6 +114,8 @@ export async function montarTienda({
   const dirs = new DireccionesService(api.client);
   const pedidos = new PedidosService(api.client);
   const acciones = new GeneralActions();
+  // The customer layout's own store-operations service, behind the partner's page.
+  const socioService = new SocioService(auth, api.client);
   const nav = montar([
     provide(AuthService, () => auth),
     provide(SocketService, () => socket),
@@ -122,6 +125,7 @@ export async function montarTienda({
     provide(DireccionesService, () => dirs),
     provide(PedidosService, () => pedidos),
     provide(GeneralActions, () => acciones),
+    provide(SocioService, () => socioService),
   ]);
   await pasar(0);
   const abrir = async (page: PageDef) => {
