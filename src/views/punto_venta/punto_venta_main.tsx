@@ -25,13 +25,11 @@ import { BarraProgreso } from '../../widgets/barra_progreso';
 import { abrirCalendario } from '../../widgets/calendario_widget';
 import { Encabezados, FilaFiltro, ListaPedidos } from '../../widgets/lista_pedidos';
 import { PaginasControladas } from '../../widgets/paginas_controladas';
-import { pendingPage } from '../pending_pages';
 import { AgregarProductoView } from './agregar_producto';
 import { ApartadosView } from './apartados';
 import { InventarioView } from './inventario';
-
-const VentaPantalla = pendingPage('VentaPantalla');
-const VentasView = pendingPage('VentasView');
+import { VentaPantalla } from './venta_pantalla';
+import { VentasView } from './ventas_view';
 
 export const ACENTO = '#29C7B8';
 const ROJO = '#F44336';
