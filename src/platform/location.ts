@@ -18,6 +18,25 @@ export const location: Location = {
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 
+  watchPosition(onPosition) {
+    let stopped = false;
+    let subscription: ExpoLocation.LocationSubscription | undefined;
+    ExpoLocation.watchPositionAsync(
+      { accuracy: ExpoLocation.Accuracy.High, distanceInterval: 1 },
+      ({ coords }) => onPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+    ).then(
+      (s) => {
+        if (stopped) s.remove();
+        else subscription = s;
+      },
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      subscription?.remove();
+    };
+  },
+
   async openLocationSettings() {
     if (Platform.OS === 'android') {
       await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');

@@ -26,5 +26,16 @@ export const location: Location = {
     });
   },
 
+  watchPosition(onPosition) {
+    const geo = geolocation();
+    if (!geo) return () => undefined;
+    const id = geo.watchPosition(
+      (p) => onPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return () => geo.clearWatch(id);
+  },
+
   async openLocationSettings() {},
 };

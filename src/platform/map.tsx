@@ -72,10 +72,12 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
           identifier={m.id}
           coordinate={{ latitude: m.latitude, longitude: m.longitude }}
           anchor={m.anchor ?? DEFAULT_ANCHOR}
-          image={m.image}
+          image={m.view === undefined ? m.image : undefined}
           title={m.title}
           tracksViewChanges={false}
-        />
+        >
+          {m.view}
+        </Marker>
       ))}
       {polylines.map((line) => (
         <Polyline

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { toBase64 } from './base64';
@@ -25,6 +26,11 @@ export interface MapMarker extends LatLng {
   /** The point of the picture that sits on the position, as fractions of its size. */
   anchor?: { x: number; y: number };
   title?: string;
+  /**
+   * The marker drawn as a view: phone maps show no SVG picture, so they draw this in its place; the
+   * browser map draws `image` when there is one.
+   */
+  view?: ReactNode;
 }
 
 export interface MapPolyline {

@@ -1,7 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Image, PixelRatio, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Polyline, Rect } from 'react-native-svg';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Polyline, Rect } from 'react-native-svg';
 
+import { location, type Position } from './location';
 import { cameraText, fitCamera, project, styleBackground, type Size } from './map_geometry';
 import type { MapCamera, MapMarker, MapViewHandle, MapViewProps, MarkerImage } from './map.types';
 
@@ -50,7 +52,9 @@ function useImageSize(image: MarkerImage | undefined): Size | null {
 
 function Marker({ marker, camera, size }: { marker: MapMarker; camera: MapCamera; size: Size }) {
   const imageSize = useImageSize(marker.image);
-  const box = marker.image === undefined ? { width: PIN, height: PIN } : imageSize;
+  const [viewSize, setViewSize] = useState<Size | null>(null);
+  const asView = marker.image === undefined && marker.view !== undefined;
+  const box = asView ? viewSize : marker.image === undefined ? { width: PIN, height: PIN } : imageSize;
   const at = project(marker, camera, size);
   const anchor = marker.anchor ?? DEFAULT_ANCHOR;
   const width = box?.width ?? 0;
@@ -62,11 +66,47 @@ function Marker({ marker, camera, size }: { marker: MapMarker; camera: MapCamera
       pointerEvents="none"
       style={[styles.marker, { left: at.x - anchor.x * width, top: at.y - anchor.y * height, width, height }]}
     >
-      {marker.image === undefined ? (
+      {asView ? (
+        <View
+          style={styles.viewMarker}
+          onLayout={(e) =>
+            setViewSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
+        >
+          {marker.view}
+        </View>
+      ) : marker.image === undefined ? (
         <View style={styles.pin} />
       ) : (
         box && <Image source={marker.image} style={{ width, height }} resizeMode="stretch" />
       )}
+    </View>
+  );
+}
+
+/** The device's position while `on`, as the browser's geolocation reports its moves. */
+function useUserPosition(on: boolean): Position | null {
+  const [position, setPosition] = useState<Position | null>(null);
+  useEffect(() => {
+    if (!on) return;
+    return location.watchPosition(setPosition);
+  }, [on]);
+  return on ? position : null;
+}
+
+const DOT = 16;
+
+function UserDot({ position, camera, size }: { position: Position; camera: MapCamera; size: Size }) {
+  const at = project(position, camera, size);
+  return (
+    <View
+      testID="mapUserDot"
+      pointerEvents="none"
+      style={[styles.marker, { left: at.x - DOT / 2, top: at.y - DOT / 2, width: DOT, height: DOT }]}
+    >
+      <Svg width={DOT} height={DOT}>
+        <Circle cx={DOT / 2} cy={DOT / 2} r={DOT / 2 - 1} fill="#4285F4" stroke="#FFFFFF" strokeWidth={2} />
+      </Svg>
     </View>
   );
 }
@@ -97,6 +137,7 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [],
   );
 
+  const userPosition = useUserPosition(props.showsUserLocation === true);
   const ready = useRef(onMapReady);
   useEffect(() => {
     ready.current = onMapReady;
@@ -153,7 +194,24 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         {markers.map((m) => (
           <Marker key={m.id} marker={m} camera={camera} size={inner} />
         ))}
+        {userPosition && <UserDot position={userPosition} camera={camera} size={inner} />}
       </View>
+      {props.showsUserLocation && (
+        <Pressable
+          testID={`${base}MyLocation`}
+          accessibilityRole="button"
+          accessibilityLabel="Mi ubicacion"
+          style={[styles.myLocation, { top: padding + 10, right: padding + 10 }]}
+          onPress={() => userPosition && setCamera((c) => ({ ...c, ...userPosition }))}
+        >
+          <MaterialIcons name="my-location" size={22} color="#666666" />
+        </Pressable>
+      )}
+      {userPosition && (
+        <Text testID={`${base}UserLocation`} style={styles.hidden}>
+          {`${userPosition.latitude.toFixed(5)},${userPosition.longitude.toFixed(5)}`}
+        </Text>
+      )}
       <Text testID={`${base}Camera`} style={styles.hidden}>
         {label}
       </Text>
@@ -178,4 +236,14 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  viewMarker: { position: 'absolute', left: 0, top: 0 },
+  myLocation: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

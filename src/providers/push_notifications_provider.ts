@@ -8,6 +8,9 @@ type Messaging = typeof push;
 
 /** Turns push messages that carry an order into bare events. */
 export class PushNotificationProvider {
+  private cancelaciones: (() => void)[] = [];
+  private cerrado = false;
+
   constructor(
     readonly messaging: Messaging = push,
     readonly mensajesController: Broadcast<FirebaseSocket> = new Broadcast<FirebaseSocket>(),
@@ -30,8 +33,14 @@ export class PushNotificationProvider {
     const handle = (message: PushMessage) => {
       if (PushNotificationProvider.carriesOrder(message)) this.mensajesController.add(new FirebaseSocket());
     };
-    this.messaging.onMessage(handle);
-    this.messaging.onNotificationOpenedApp(handle);
+    if (this.cerrado) return;
+    this.cancelaciones.push(this.messaging.onMessage(handle), this.messaging.onNotificationOpenedApp(handle));
+  }
+
+  /** Stops listening to push messages, also when `initNotifications` is still asking for permission. */
+  dispose(): void {
+    this.cerrado = true;
+    for (const cancelar of this.cancelaciones.splice(0)) cancelar();
   }
 
   /** True when "evento" is a text and "pedido" is a text holding a readable order part. */

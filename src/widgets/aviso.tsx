@@ -10,6 +10,15 @@ export function avisoRojo(texto: string, bold = false) {
   );
 }
 
+/** The content of a notice on a ground of its own (a colour, or black at some opacity). */
+export function avisoSobre(texto: string, fondo: string) {
+  return (
+    <View style={[styles.red, { backgroundColor: fondo }]} testID="avisoSobre">
+      <Text style={styles.text}>{texto}</Text>
+    </View>
+  );
+}
+
 /** The content of a plain notice: white on the host's dark strip. */
 export function aviso(texto: string) {
   return <Text style={styles.text}>{texto}</Text>;

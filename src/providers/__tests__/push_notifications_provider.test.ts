@@ -46,4 +46,22 @@ describe('PushNotificationProvider', () => {
     fakePush.emitMessage({ evento: 'c' });
     expect(events).toHaveBeenCalledTimes(2);
   });
+
+  it('stops listening when disposed, also before the permission answer', async () => {
+    const provider = new PushNotificationProvider();
+    const events = jest.fn();
+    provider.mensajes.listen(events);
+    await provider.initNotifications();
+    const late = new PushNotificationProvider();
+    const lateEvents = jest.fn();
+    late.mensajes.listen(lateEvents);
+    const asking = late.initNotifications();
+    late.dispose();
+    await asking;
+    fakePush.emitMessage({ evento: 'a', pedido });
+    provider.dispose();
+    fakePush.emitMessage({ evento: 'b', pedido });
+    fakePush.openNotification({ evento: 'c', pedido });
+    expect([events.mock.calls.length, lateEvents.mock.calls.length]).toEqual([1, 0]);
+  });
 });

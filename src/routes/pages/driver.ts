@@ -14,4 +14,7 @@ export const driverChunk = defineChunk('driver', () => import('../../views/chunk
 
 export const Driver = {
   DashBoardViewRepartidor: lazyPage(driverChunk, (m) => m.DashBoardViewRepartidor),
+  DoneDeliveryView: lazyPage(driverChunk, (m) => m.DoneDeliveryView),
+  MisViajesView: lazyPage(driverChunk, (m) => m.MisViajesView),
+  ViajesDetallesView: lazyPage(driverChunk, (m) => m.ViajesDetallesView),
 };

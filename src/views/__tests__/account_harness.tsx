@@ -140,7 +140,16 @@ export function mountPage(
     if (name !== '/') named.push(name);
     return { name, render: () => <Text testID={`route:${name}`}>{name}</Text> };
   }, '/');
-  render(
+  renderScoped(scope, nav);
+  act(() => {
+    nav.push({ name: 'page', render: page });
+  });
+  return { nav, auth, socket, putoDial, named };
+}
+
+/** Draws the navigator's stack under the scope, on a phone-sized safe area; answers the unmount. */
+export function renderScoped(scope: ServiceScope, nav: NavigatorController): () => void {
+  const { unmount } = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -152,10 +161,7 @@ export function mountPage(
       </ScopeHost>
     </SafeAreaProvider>,
   );
-  act(() => {
-    nav.push({ name: 'page', render: page });
-  });
-  return { nav, auth, socket, putoDial, named };
+  return unmount;
 }
 
 /** A signed-in user for the pages that need one. */
