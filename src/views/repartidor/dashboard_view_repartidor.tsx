@@ -23,6 +23,7 @@ import {
 import { getStartCustomMarker } from '../../helpers/widgets_to_markers';
 import { COLOR_FIN, COLOR_INICIO, StartMarker } from '../../markers/start_marker';
 import type { FirebaseSocket } from '../../models/firebase_socket';
+import type { Direccion } from '../../models/direccion';
 import type { PedidoProducto } from '../../models/venta_response';
 import {
   MapView,
@@ -200,31 +201,35 @@ export function DashBoardViewRepartidor() {
     if (!ok) aviso(avisoRojo('Error desconocido.'), 2000);
     espera.close();
   };
-  const aceptar = async (pedido: string) => {
-    const ok = await conEspera(() => auth.transitoUsuario(pedido));
+  /** A step of the trip: on success the camera goes to the place `destino` names, at zoom 14. */
+  const paso = async (
+    accion: () => Promise<boolean>,
+    destino: () => Direccion | undefined,
+    [exito, fallo]: [string, string],
+  ) => {
+    const ok = await conEspera(accion);
     if (!isShown()) return;
-    if (ok) {
-      const nuevo = repartidor.pedidoActual;
-      if (nuevo) {
-        const n = nuevo.direccion_negocio.coordenadas;
-        mapa.current?.animateToPoint(n.lat, n.lng, 14);
-      }
-      aviso(avisoSobre('Viaje aceptado!', NEGRO_80), 4000);
-    } else {
-      aviso(avisoSobre('Error al aceptar viaje', NEGRO_80), 2000);
+    if (!ok) {
+      aviso(avisoSobre(fallo, NEGRO_80), 2000);
+      return;
     }
+    const lugar = destino()?.coordenadas;
+    if (lugar) mapa.current?.animateToPoint(lugar.lat, lugar.lng, 14);
+    aviso(avisoSobre(exito, NEGRO_80), 4000);
   };
-  const recoger = async (viaje: PedidoProducto) => {
-    const ok = await conEspera(() => repartidor.confirmarEntrega());
-    if (!isShown()) return;
-    if (ok) {
-      const c = viaje.direccion_cliente.coordenadas;
-      mapa.current?.animateToPoint(c.lat, c.lng, 14);
-      aviso(avisoSobre('Confirmado', NEGRO_80), 4000);
-    } else {
-      aviso(avisoSobre('Viaje sin confirmar', NEGRO_80), 2000);
-    }
-  };
+  // The accept moves to the store of the trip current after the answer; the pickup to the shown trip's customer.
+  const aceptar = (pedido: string) =>
+    paso(
+      () => auth.transitoUsuario(pedido),
+      () => repartidor.pedidoActual?.direccion_negocio,
+      ['Viaje aceptado!', 'Error al aceptar viaje'],
+    );
+  const recoger = (viaje: PedidoProducto) =>
+    paso(
+      () => repartidor.confirmarEntrega(),
+      () => viaje.direccion_cliente,
+      ['Confirmado', 'Viaje sin confirmar'],
+    );
   const entregar = async (viaje: PedidoProducto, codigo: string) => {
     // The server checks the code; a trip that carries it is checked here first.
     if (viaje.codigo_cliente !== '' && codigo !== viaje.codigo_cliente) {
