@@ -19,6 +19,14 @@ export class StandinClient {
     return JSON.parse(text) as T;
   }
 
+  /** Trip controls: offer a part to a free driver, withdraw it, mark the store's hand-over, add today's trip. */
+  async viajes(
+    accion: 'ofrecer' | 'retirar' | 'entregaTienda' | 'hoy',
+    body: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    return this.call('POST', `/__control/viajes/${accion}`, body);
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', '/__control/reset');
   }
