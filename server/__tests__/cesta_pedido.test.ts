@@ -124,7 +124,8 @@ function cuerpo(userId: string, o: Pedido = {}, cambios: Json = {}): Json {
     cesta: typeof cambios.cesta === 'string' ? cambios.cesta : JSON.stringify(c),
     tienda_ropa: o.tiendaRopa ?? false,
     apartado: o.apartado ?? false,
-    liquidado: false,
+    // The point of sale settles what it does not lay away.
+    liquidado: o.tiendaRopa === true && o.apartado !== true,
     envioValores: JSON.stringify(envios.map((e) => e.toJson())),
     clave: `k-${Math.random()}`,
     ...resto,
@@ -440,12 +441,32 @@ describe('counter sales', () => {
   it.each<[string, string, Json[], Pedido, string]>([
     ['from a customer', CLIENTA, [linea('a', 1)], { tiendaRopa: true }, 'La tienda no es tuya'],
     ['beyond the stock', DUENA, [linea('d', 4)], { tiendaRopa: true }, 'existencias'],
-    ['with an instalment below 0', DUENA, [linea('a', 1)], { tiendaRopa: true, abono: '-1' }, 'Abono'],
+    [
+      'with an instalment below 0',
+      DUENA,
+      [linea('a', 1)],
+      { tiendaRopa: true, apartado: true, abono: '-1' },
+      'Abono',
+    ],
     [
       'with an instalment above the total',
       DUENA,
       [linea('a', 1)],
-      { tiendaRopa: true, abono: '338.21' },
+      { tiendaRopa: true, apartado: true, abono: '338.21' },
+      'Abono',
+    ],
+    [
+      'laid away with an instalment of its whole total',
+      DUENA,
+      [linea('c', 2)],
+      { tiendaRopa: true, apartado: true, abono: '1999' },
+      'Abono',
+    ],
+    [
+      'laid away with no instalment',
+      DUENA,
+      [linea('c', 2)],
+      { tiendaRopa: true, apartado: true, abono: '0' },
       'Abono',
     ],
     [
@@ -463,12 +484,14 @@ describe('counter sales', () => {
     expect(cesta(userId).productos).toHaveLength(lineas.length);
   });
 
-  it('an instalment of the whole total is taken, and cash above 999.00 is no limit at the counter', async () => {
+  it('a plain sale does not read its "abonoReq", and cash above 999.00 is no limit at the counter', async () => {
     const call = await conLineas(DUENA, [linea('c', 2)]);
     const r = await call(
       '/tiendas/crearPedido',
-      cuerpo(DUENA, { tiendaRopa: true, efectivo: true, abono: '2004.6' }),
+      cuerpo(DUENA, { tiendaRopa: true, efectivo: true, abono: '99999' }),
     );
     expect(r.status).toBe(200);
+    const parte = ventoFromJson(r.text).pedidos[0];
+    expect([parte.abonos, parte.total_safe, parte.liquidado]).toEqual([[], parte.total, true]);
   });
 });

@@ -412,7 +412,11 @@ export function crearPedido(state: State, userId: string, raw: Json): Json {
   if (centavos(body.servicio) !== centavos(servicio)) throw rechazo('El servicio no coincide');
   if (centavos(Number(body.cesta.total)) !== centavos(totalOrden)) throw rechazo('El total no coincide');
   if (body.tiendaRopa) {
-    if (body.abono < 0 || centavos(body.abono) > centavos(totalOrden)) throw rechazo('Abono fuera de rango');
+    // A lay-away takes a first instalment above 0 and below its total; a plain sale is paid whole, and its
+    // "abonoReq" (the basket's stored total) is not read.
+    if (body.liquidado === body.apartado) throw rechazo('Una venta se liquida o se aparta');
+    if (body.apartado && !(centavos(body.abono) > 0 && centavos(body.abono) < centavos(total)))
+      throw rechazo('Abono fuera de rango');
   } else if (!efectivo) {
     const tarjeta = tarjetaDelPedido(state, userId, user, body.cesta.tarjeta);
     const customer = String(customerOf(state, userId, user).id);
@@ -429,15 +433,14 @@ export function crearPedido(state: State, userId: string, raw: Json): Json {
   const pedidos = tiendas.map((tienda) => {
     const suyas = propias.filter((l) => l.tienda === tienda.nombre);
     const totalTienda = calcularTotal(suyas.map(lineaCuenta));
-    const abonos =
-      body.tiendaRopa && body.abono > 0 && tiendas.length === 1
-        ? [{ fecha: ahora, cantidad: body.abono, titulo: 'Abono' }]
-        : [];
+    const apartado = body.tiendaRopa && body.apartado && tiendas.length === 1;
+    const abonos = apartado ? [{ fecha: ahora, cantidad: centavos(body.abono) / 100, titulo: 'Abono' }] : [];
     return {
       _id: nuevoId(),
       id_venta: ventaId,
       total: totalTienda,
-      total_safe: totalTienda,
+      // What has been paid.
+      total_safe: apartado ? centavos(body.abono) / 100 : totalTienda,
       tienda: String(tienda.nombre),
       imagen: typeof tienda.fotografias === 'string' ? tienda.fotografias : '',
       envio: envios.find((e) => e.tienda === tienda.nombre)?.cantidad ?? 0,

@@ -11,6 +11,7 @@ import modoRepartidor from './modo_repartidor';
 import { rutasNegocioSocket } from './negocio_socket';
 import { rutasPedido } from './pedidos';
 import productos from './productos';
+import { rutasPuntoVenta } from './punto_venta';
 import repartidor from './repartidor';
 import stripe from './stripe';
 import tiendas from './tiendas';
@@ -42,7 +43,14 @@ export const routeFamilies: Record<string, RoutePlugin> = {
   autentificacion: abierta(autentificacion, rutasInicioSesion),
   twilio: abierta(twilio),
   usuario: conToken(usuario, rutasCesta),
-  tiendas: conToken(tiendas, catalogo, rutasBusquedaTiendas, rutasNegocioSocket, rutasPedido),
+  tiendas: conToken(
+    tiendas,
+    catalogo,
+    rutasBusquedaTiendas,
+    rutasNegocioSocket,
+    rutasPedido,
+    rutasPuntoVenta,
+  ),
   productos: conToken(productos),
   direcciones: conToken(direcciones, rutasDireccionesCuenta),
   stripe: conToken(stripe, rutasTarjetas),
