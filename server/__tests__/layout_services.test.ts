@@ -398,7 +398,9 @@ describe("the app's layout services against the stand-in and its sample data", (
     await until(() => socio.loadStatusApartados === LoadStatusApartados.isInitialized && socio.hasTienda);
     const nombres = socio.tienda.listaProductos.map((p) => p.nombre);
     expect([socio.tienda.nombre, nombres]).toEqual(['Tolvo Shop', [...nombres].sort()]);
+    // The sample lay-away of December and today's, paid in odd cents.
     expect(socio.apartados.map((a) => [a.tienda, a.apartado, a.liquidado])).toEqual([
+      ['Tolvo Shop', true, false],
       ['Tolvo Shop', true, false],
     ]);
   });

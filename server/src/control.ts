@@ -5,6 +5,7 @@ import { rutasControlPedido } from './control_pedido';
 import { rutasControlViajes } from './viajes';
 import { DEFAULT_SYSTEM_STATE, type Json, type SystemState, userIdOf } from './state';
 import { controlCuenta } from './control_cuenta';
+import { rutasControlPuntoVenta } from './punto_venta';
 
 export type FaultMode = 'fail' | 'garble' | 'status';
 
@@ -283,6 +284,8 @@ export const controlRoutes = defineRoutes(async (app, ctx) => {
 
   rutasControlViajes(app, ctx);
   rutasControlPedido(app, ctx);
+
+  rutasControlPuntoVenta(app, state);
 
   // A login token for a fixture user, as a sign-in would give (by id or phone number).
   app.post('/token', async (request, reply) => {

@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
 import { centavos } from '../../src/helpers/dinero';
 import { HttpError } from './auth';
-import { filtroFecha } from './filtro_fecha';
+import { diaLocal, filtroFecha } from './filtro_fecha';
 import { Limite, demasiados } from './limites';
 import { isObject, negociosDe, objects, tiendasDe } from './peticion';
 import { type Json, type State, userIdOf } from './state';
@@ -167,4 +169,126 @@ export function ventaPorQr(state: State, userId: string, qr: string): Json {
     servicio: 0,
     codigo_promo: '',
   };
+}
+
+const TACOS = '66a0e2000000000000000001';
+const TOLVO = '66a0e2000000000000000004';
+
+/** `min` minutes ago, kept within today in the town. */
+function haceMinutos(min: number, ahora: Date): string {
+  const antes = new Date(ahora.getTime() - min * 60_000);
+  return (diaLocal(antes) === diaLocal(ahora) ? antes : ahora).toISOString();
+}
+
+/** A part of a store's page made from one of its sample parts. */
+function parteDe(base: Json, cambios: Json): Json {
+  return { ...structuredClone(base), ...cambios };
+}
+
+/**
+ * Today's sample orders and sales, dated from the stand-in's clock: Tacos Don Chuy's new, confirmed and
+ * handed-over orders, Tolvo Shop's sale, an open lay-away paid in odd cents and one settled without
+ * instalments. They join each store's page before anything reads it.
+ */
+export function sembrarDelDia(state: State, ahora = new Date()): void {
+  const pagina = (id: string) => state.keyed('venta_pro', id);
+  const tacos = pagina(TACOS);
+  const tolvo = pagina(TOLVO);
+  if (!isObject(tacos) || !isObject(tolvo)) return;
+  const [pedido] = objects(tacos.ventas);
+  const [, , venta] = objects(tolvo.ventas);
+  if (!pedido || !venta) return;
+  const conTelefono = isObject(pedido.repartidor) ? pedido.repartidor : null;
+  const sinTelefono = conTelefono ? { ...conTelefono, numero_celular: '', dialCode: '' } : null;
+  const sinHora = { confirmacion_tiempo: null, entrega_repartidor_tiempo: null };
+  const deTacos = [
+    parteDe(pedido, {
+      ...sinHora,
+      _id: 'hoy-tacos-nuevo',
+      id_venta: 'hoy-venta-tacos-1',
+      createdAt: haceMinutos(12, ahora),
+      confirmado: false,
+      entregado_repartidor: false,
+      repartidor: null,
+      codigo_repartidor: '7315',
+    }),
+    parteDe(pedido, {
+      ...sinHora,
+      _id: 'hoy-tacos-confirmado',
+      id_venta: 'hoy-venta-tacos-2',
+      createdAt: haceMinutos(35, ahora),
+      confirmado: true,
+      confirmacion_tiempo: haceMinutos(33, ahora),
+      entregado_repartidor: false,
+      repartidor: conTelefono,
+      codigo_repartidor: '4821',
+    }),
+    parteDe(pedido, {
+      _id: 'hoy-tacos-entregado',
+      id_venta: 'hoy-venta-tacos-3',
+      createdAt: haceMinutos(80, ahora),
+      confirmado: true,
+      confirmacion_tiempo: haceMinutos(78, ahora),
+      entregado_repartidor: true,
+      entrega_repartidor_tiempo: haceMinutos(60, ahora),
+      repartidor: sinTelefono,
+      codigo_repartidor: '9054',
+    }),
+  ];
+  const prenda = (nombre: string, precio: number, cantidad: number) => ({
+    ...structuredClone(objects(venta.productos)[0]),
+    _id: `hoy-${precio}`,
+    nombre,
+    precio,
+    cantidad,
+  });
+  const deTolvo = [
+    parteDe(venta, {
+      _id: 'hoy-tolvo-venta',
+      id_venta: 'hoy-venta-tolvo-1',
+      createdAt: haceMinutos(20, ahora),
+    }),
+    parteDe(venta, {
+      _id: 'hoy-tolvo-apartado',
+      id_venta: 'hoy-venta-tolvo-2',
+      createdAt: haceMinutos(45, ahora),
+      total: 1000,
+      total_safe: 306.4,
+      apartado: true,
+      liquidado: false,
+      entregado_cliente: false,
+      productos: [prenda('Huipil bordado a mano de Tenancingo ✿ talla única', 1000, 1)],
+      abonos: [
+        { fecha: haceMinutos(45, ahora), cantidad: 256.1, titulo: 'Abono' },
+        { fecha: haceMinutos(30, ahora), cantidad: 50.3, titulo: 'Abono' },
+      ],
+    }),
+    parteDe(venta, {
+      _id: 'hoy-tolvo-liquidado',
+      id_venta: 'hoy-venta-tolvo-3',
+      createdAt: haceMinutos(60, ahora),
+      total: 500,
+      total_safe: 500,
+      apartado: true,
+      liquidado: true,
+      entregado_cliente: true,
+      productos: [prenda('Rebozo de seda “Santa María”', 500, 1)],
+      abonos: [],
+    }),
+  ];
+  tacos.ventas = [...deTacos, ...objects(tacos.ventas)];
+  tolvo.ventas = [...deTolvo, ...objects(tolvo.ventas)];
+}
+
+/** Control API: a store takes a point-of-sale token, as the device that runs it would hold. */
+export function rutasControlPuntoVenta(app: FastifyInstance, state: State): void {
+  app.post('/tienda/puntoVenta', async (request) => {
+    const b = isObject(request.body) ? request.body : {};
+    if (typeof b.tienda !== 'string' || typeof b.token !== 'string' || b.token === '') {
+      throw new HttpError(400, '"tienda" and "token" must be texts');
+    }
+    if (copiasDeTienda(state, b.tienda).length === 0) throw noEncontrado('Tienda');
+    cambiarTienda(state, b.tienda, { punto_venta: b.token });
+    return { ok: true };
+  });
 }

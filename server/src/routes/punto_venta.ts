@@ -7,6 +7,7 @@ import {
   confirmarPedido,
   entregarARepartidor,
   pedidosDeTienda,
+  sembrarDelDia,
   tiendaDelPuntoVenta,
   tiendaPropia,
   ventaPorQr,
@@ -43,6 +44,10 @@ const str = (v: unknown) => String(v);
 
 /** Under /api/tiendas: the point of sale's orders, sales, lay-aways and printer. */
 export const rutasPuntoVenta = defineRoutes(async (app, { state, auth }) => {
+  // Today's samples, again after each reset.
+  sembrarDelDia(state);
+  state.onReset(() => sembrarDelDia(state));
+
   // "tienda" names one of the user's stores (the partner dashboard); else "token" is this device's.
   app.post('/pedidos', PEDIDOS, async (request) => {
     const userId = auth.requireUser(request);
