@@ -1,0 +1,156 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { buildServer, type StandIn } from '../server/src/app';
+import { expect, PREFERENCE_PREFIX, test as base } from './fixtures';
+import { gradosNorte } from './figuras';
+import type { StandinClient } from './standin';
+
+// One order across three phones: a town of the sample data where the taco stand runs a point of sale of
+// its own and the customer, her basket empty, has a house far out of town.
+
+type Json = Record<string, unknown>;
+
+export const CLIENTA = { id: '66a0e1000000000000000001', numero: '5512345678' };
+/** A driver not yet in driver mode. */
+export const REPARTIDOR = { id: '66a0e1000000000000000009', numero: '5590123456' };
+export const DUENA = { id: '66a0e1000000000000000004', numero: '5545678901' };
+
+export const DON_CHUY = {
+  id: '66a0e2000000000000000001',
+  nombre: 'Tacos Don Chuy',
+  lat: 19.71342,
+  lng: -99.22297,
+};
+export const TOSCANA = {
+  id: '66a0e2000000000000000002',
+  nombre: 'Pizzería La Toscana',
+  lat: 19.71588,
+  lng: -99.22154,
+};
+export const CAJA_DON_CHUY = 'e2eCajaDonChuy:APA91b-caja-de-tacos-don-chuy';
+
+/** The customer's house about 4 km north of both stores. */
+export const RANCHO = {
+  _id: '66a0e5000000000000000901',
+  titulo: 'Rancho Las Animas, camino a Lanzarote km 2',
+  lat: DON_CHUY.lat + gradosNorte(4.2),
+  lng: -99.2225,
+};
+
+export const PRODUCTOS = {
+  pastor: '66a0e4000000000000000001',
+  suadero: '66a0e4000000000000000002',
+  panDeAjo: '66a0e4000000000000000010',
+} as const;
+
+function leer(dir: string, nombre: string): Json | Json[] {
+  return JSON.parse(readFileSync(path.join(dir, nombre), 'utf8')) as Json | Json[];
+}
+
+function escribir(dir: string, nombre: string, valor: unknown): void {
+  writeFileSync(path.join(dir, nombre), JSON.stringify(valor, null, 2));
+}
+
+/** The sample fixtures with the taco stand's point of sale and the customer's far house. */
+export function puebloTresTelefonos(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'ranqo-e2e-tres-'));
+  cpSync(path.resolve(__dirname, '..', 'server', 'fixtures'), dir, { recursive: true });
+  const usuarios = leer(dir, 'usuarios.json') as Json[];
+  for (const u of usuarios) {
+    if (u.uid === CLIENTA.id) (u.cesta as Json).productos = [];
+    if (u.uid !== DUENA.id) continue;
+    for (const t of u.negocios as Json[]) if (t.nombre === DON_CHUY.nombre) t.punto_venta = CAJA_DON_CHUY;
+  }
+  escribir(dir, 'usuarios.json', usuarios);
+  const hogar = leer(dir, 'tienda_response.json') as Json;
+  for (const t of hogar.tiendas as Json[]) if (t.uid === DON_CHUY.id) t.punto_venta = CAJA_DON_CHUY;
+  escribir(dir, 'tienda_response.json', hogar);
+  const archivo = `direcciones_response/${CLIENTA.id}.json`;
+  const direcciones = leer(dir, archivo) as Json;
+  (direcciones.direcciones as Json[]).push({
+    _id: RANCHO._id,
+    coordenadas: { _id: '66a0e8000000000000000901', lat: RANCHO.lat, lng: RANCHO.lng },
+    predeterminado: false,
+    titulo: RANCHO.titulo,
+  });
+  escribir(dir, archivo, direcciones);
+  return dir;
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/** A phone of its own: a context at phone size whose uncaught errors are kept for the end. */
+export interface Telefono {
+  context: BrowserContext;
+  page: Page;
+  errores: Error[];
+}
+
+export async function telefono(browser: Browser, baseURL: string, pushToken?: string): Promise<Telefono> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+    geolocation: { latitude: 19.7134, longitude: -99.2229 },
+    permissions: ['geolocation'],
+  });
+  if (pushToken) {
+    await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+      key: `${PREFERENCE_PREFIX}pushToken`,
+      value: pushToken,
+    });
+  }
+  const page = await context.newPage();
+  const errores: Error[] = [];
+  page.on('pageerror', (e) => errores.push(e));
+  return { context, page, errores };
+}
+
+/** The code of the last SMS the stand-in sent to the number, once a new one is there. */
+export async function codigoSms(standin: StandinClient, numero: string, antes = 0): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const suyos = (await standin.outbox()).filter((m) => m.numero.replace(/\D/g, '').endsWith(numero));
+      code = suyos.length > antes ? /\b(\d{4})\b/.exec(suyos[suyos.length - 1].texto)?.[1] : undefined;
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code!;
+}
+
+/** Signs in with the phone number and the SMS code, up to the layout that follows. */
+export async function entrarConCelular(page: Page, standin: StandinClient, numero: string): Promise<void> {
+  await page.goto('/');
+  await expect(byTestId(page, 'autentificarCelular')).toBeVisible({ timeout: 15_000 });
+  await byTestId(page, 'numeroInput').fill(numero);
+  await byTestId(page, 'continuarButton').click();
+  await expect(byTestId(page, 'confirmarCodigo')).toBeVisible();
+  await byTestId(page, 'codigoInput').fill(await codigoSms(standin, numero));
+  await byTestId(page, 'verificarButton').click();
+  await expect(byTestId(page, 'confirmarCodigo')).toBeHidden({ timeout: 15_000 });
+}
+
+/** The road's own stand-in: one per worker, on the town above. */
+export const test = base.extend({
+  _server: [
+    async ({}, use: (s: StandIn) => Promise<void>) => {
+      const staticDir = process.env.RANQO_E2E_WEB;
+      if (!staticDir) throw new Error('RANQO_E2E_WEB is not set: run the suite with `npm run e2e`');
+      const dir = puebloTresTelefonos();
+      const log = process.env.STANDIN_LOG === '1' ? (line: string) => console.log(line) : undefined;
+      const server = await buildServer({ control: true, staticDir, fixturesDir: dir, log });
+      await use(server);
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect };
