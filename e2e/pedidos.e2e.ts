@@ -29,14 +29,16 @@ async function misOrdenes(page: Page) {
 const ordenes = async (standin: StandinClient) =>
   (await standin.requests()).filter((r) => r.path === '/api/usuario/ordenes').length;
 
-/** A pull at the top of the list, as the browser does it (the wheel turned up), and its fetch. */
+/** A pull from the top of the list (a drag down), and its fetch. */
 async function tirar(page: Page, standin: StandinClient) {
   const antes = await ordenes(standin);
-  const lista = byTestId(page, 'misPedidosLista');
-  // A pull counts from the top of the list.
-  await lista.evaluate((el) => el.scrollTo({ top: 0 }));
-  await lista.hover();
-  await page.mouse.wheel(0, -400);
+  const caja = await byTestId(page, 'misPedidosLista').boundingBox();
+  if (!caja) throw new Error('no list');
+  const x = caja.x + caja.width / 2;
+  await page.mouse.move(x, caja.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, caja.y + 220, { steps: 10 });
+  await page.mouse.up();
   await expect.poll(() => ordenes(standin)).toBe(antes + 1);
 }
 

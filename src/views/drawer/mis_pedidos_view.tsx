@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsShown, useNavigator } from '../../core/navigator';
@@ -10,7 +10,7 @@ import { PedidosService } from '../../service/pedidos_service';
 import { AppBar, AppBarTitle, BackAction } from '../../widgets/app_bar';
 import { BarraProgreso } from '../../widgets/barra_progreso';
 import { PedidoWidgetFold } from '../../widgets/pedido_widget_fold';
-import { useTirarParaRefrescar } from '../../widgets/tirar_para_refrescar';
+import { JalarParaRefrescar } from '../../widgets/jalar_para_refrescar';
 import { PedidoView, ordenStyles } from './pedido_view';
 
 const Separador = () => <View style={styles.regla} />;
@@ -49,8 +49,6 @@ export const MisPedidosView = memo(function MisPedidosView() {
     [nav],
   );
   const refrescar = () => pedidos.recargarPedidos();
-  const lista = useRef<FlatList<Venta>>(null);
-  useTirarParaRefrescar(lista, refrescar, !vacia);
 
   return (
     <View style={ordenStyles.pagina} testID="misPedidosView">
@@ -63,19 +61,22 @@ export const MisPedidosView = memo(function MisPedidosView() {
         <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="misPedidosCargando" />
       ) : null}
       {vacia ? null : (
-        <FlatList
-          ref={lista}
-          data={pedidos.pedidos}
-          keyExtractor={clave}
-          renderItem={({ item }) => <PedidoWidgetFold venta={item} onPress={abrir} />}
-          ItemSeparatorComponent={Separador}
-          ListFooterComponent={<View style={styles.pie} />}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refrescar} />}
-          initialNumToRender={6}
-          windowSize={5}
-          testID="misPedidosLista"
-        />
+        <JalarParaRefrescar onRefresh={refrescar} testID="misPedidosJalar">
+          {(jalar) => (
+            <FlatList
+              {...jalar}
+              data={pedidos.pedidos}
+              keyExtractor={clave}
+              renderItem={({ item }) => <PedidoWidgetFold venta={item} onPress={abrir} />}
+              ItemSeparatorComponent={Separador}
+              ListFooterComponent={<View style={styles.pie} />}
+              alwaysBounceVertical
+              initialNumToRender={6}
+              windowSize={5}
+              testID="misPedidosLista"
+            />
+          )}
+        </JalarParaRefrescar>
       )}
     </View>
   );
