@@ -13,10 +13,13 @@ import { lazyPage } from '../chunk';
 export const ordersChunk = defineChunk('orders', () => import('../../views/chunks/orders'));
 
 export const Orders = {
+  AgregarNuevoMetodo: lazyPage(ordersChunk, (m) => m.AgregarNuevoMetodo),
+  DireccionesSeleccion: lazyPage(ordersChunk, (m) => m.DireccionesSeleccion),
   DoneView: lazyPage(ordersChunk, (m) => m.DoneView),
   EditarDireccionView: lazyPage(ordersChunk, (m) => m.EditarDireccionView),
   InfoVendedoresView: lazyPage(ordersChunk, (m) => m.InfoVendedoresView),
   InfoView: lazyPage(ordersChunk, (m) => m.InfoView),
+  MetodoPredeterminado: lazyPage(ordersChunk, (m) => m.MetodoPredeterminado),
   MetodosPagoView: lazyPage(ordersChunk, (m) => m.MetodosPagoView),
   MisDireccionesView: lazyPage(ordersChunk, (m) => m.MisDireccionesView),
   MisPedidosView: lazyPage(ordersChunk, (m) => m.MisPedidosView),

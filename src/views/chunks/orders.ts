@@ -2,9 +2,12 @@
 // `routes/pages/orders.ts`.
 import { pendingPage } from '../pending_pages';
 
-export const EditarDireccionView = pendingPage('EditarDireccionView');
-export const MetodosPagoView = pendingPage('MetodosPagoView');
-export const MisDireccionesView = pendingPage('MisDireccionesView');
+export { EditarDireccionView } from '../direcciones/editar_direccion_view';
+export { DireccionesSeleccion } from '../direcciones/direcciones_seleccion';
+export { MetodosPagoView } from '../metodos_pago/metodos_pago_view';
+export { AgregarNuevoMetodo } from '../metodos_pago/agregar_nuevo_metodo';
+export { MetodoPredeterminado } from '../metodos_pago/metodo_predeterminado';
+export { MisDireccionesView } from '../direcciones/mis_direcciones_view';
 export const OrderView = pendingPage('OrderView');
 export { MisPedidosView } from '../drawer/mis_pedidos_view';
 export { PedidoView } from '../drawer/pedido_view';
