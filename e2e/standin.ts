@@ -94,4 +94,12 @@ export class StandinClient {
   async token(user: { userId: string } | { numero: string }): Promise<{ userId: string; token: string }> {
     return this.call('POST', '/__control/token', user);
   }
+
+  /** What the stand-in holds of a user's account: "cesta", "direcciones", "tarjetas" or "ordenes". */
+  async cuenta<T = unknown>(
+    userId: string,
+    que: 'cesta' | 'direcciones' | 'tarjetas' | 'ordenes',
+  ): Promise<T> {
+    return this.call('GET', `/__control/usuario/${userId}/${que}`);
+  }
 }

@@ -30,6 +30,8 @@ export function TarjetaTile({
 }) {
   const { width } = useWindowDimensions();
   const colores = coloresTarjeta(tarjeta.card.brand === 'visa');
+  // A face that takes no tap must not be a button: the menu button inside it would be disabled too.
+  const Cara = onPress ? Pressable : View;
   return (
     <View testID={`tarjeta-${tarjeta.id}`}>
       <Desvanecer visible={predeterminada} ms={500} style={styles.etiqueta}>
@@ -38,9 +40,8 @@ export function TarjetaTile({
           Predeterminada
         </Text>
       </Desvanecer>
-      <Pressable
+      <Cara
         onPress={onPress}
-        disabled={!onPress}
         style={[styles.cara, { width: Math.max(width - 140, 120), backgroundColor: colores.cara }]}
         testID={`caraTarjeta-${tarjeta.id}`}
       >
@@ -74,7 +75,7 @@ export function TarjetaTile({
             </Text>
           </View>
         </View>
-      </Pressable>
+      </Cara>
     </View>
   );
 }
