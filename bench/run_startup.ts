@@ -95,6 +95,8 @@ async function codePageOpenings(browser: Browser, url: string): Promise<[number,
     await id('autentificarCelular').waitFor({ timeout: 30_000 });
     await id('numeroInput').fill('5512345678');
     const open = async () => {
+      // The stand-in takes a few codes a number in a while: each opening starts from its sample data.
+      await fetch(`${url}/__control/reset`, { method: 'POST' });
       await page.evaluate(`(() => {
         window.__openedAt = undefined;
         const start = performance.now();
