@@ -30,35 +30,94 @@ const LF = 0x0a;
 const codigoTamano: Record<Tamano, number> = { 1: 0x00, 2: 0x11, 6: 0x55 };
 const codigoAlineacion: Record<Alineacion, number> = { izquierda: 0, centro: 1, derecha: 2 };
 
+const SUSTITUTOS = /[\uD800-\uDFFF]/;
+
 /** Characters as the printer counts them: one per code point. */
 const caracteres = (texto: string) => Array.from(texto);
 
+/** How many characters the printer prints for a text. */
+function largoDe(texto: string): number {
+  return SUSTITUTOS.test(texto) ? caracteres(texto).length : texto.length;
+}
+
+/** Bytes appended one at a time into a buffer that grows. */
+class Bytes {
+  private buf = new Uint8Array(4096);
+  private n = 0;
+
+  push(...bytes: number[]): void {
+    for (const b of bytes) this.add(b);
+  }
+
+  add(b: number): void {
+    if (this.n === this.buf.length) {
+      const mayor = new Uint8Array(this.buf.length * 2);
+      mayor.set(this.buf);
+      this.buf = mayor;
+    }
+    this.buf[this.n++] = b;
+  }
+
+  result(): Uint8Array {
+    return this.buf.slice(0, this.n);
+  }
+}
+
+/** Appends a text's Latin-1 bytes; a character outside it is one "?". */
+function escribirLatin1(destino: Bytes, texto: string): void {
+  for (let i = 0; i < texto.length; i++) {
+    const code = texto.charCodeAt(i);
+    if (code <= 0xff) destino.add(code);
+    else {
+      destino.add(0x3f);
+      // The second half of a pair is the same character.
+      if (code >= 0xd800 && code <= 0xdbff && i + 1 < texto.length) {
+        const next = texto.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) i++;
+      }
+    }
+  }
+}
+
 /** Latin-1 bytes; a character outside it is one "?". */
 export function latin1(texto: string): number[] {
-  return caracteres(texto).map((c) => {
-    const code = c.codePointAt(0) ?? 0x3f;
-    return code <= 0xff ? code : 0x3f;
-  });
+  const out = new Bytes();
+  escribirLatin1(out, texto);
+  return Array.from(out.result());
 }
 
 /** Cuts a text into pieces of at most `cabe` characters, at a blank where there is one. */
 export function partirTexto(texto: string, cabe: number): string[] {
-  const chars = caracteres(texto);
-  if (chars.length <= cabe) return [texto];
+  if (largoDe(texto) <= cabe) return [texto];
+  // Pairs of surrogates are one character: cut by code points then.
+  const chars: string | string[] = SUSTITUTOS.test(texto) ? caracteres(texto) : texto;
   const lineas: string[] = [];
-  let resto = chars;
-  while (resto.length > cabe) {
-    const blanco = resto.lastIndexOf(' ', cabe);
-    const corte = blanco > 0 ? blanco : cabe;
-    lineas.push(resto.slice(0, corte).join(''));
-    resto = resto.slice(blanco > 0 ? corte + 1 : corte);
+  let inicio = 0;
+  const n = chars.length;
+  const trozo = (a: number, b: number) =>
+    typeof chars === 'string' ? chars.slice(a, b) : chars.slice(a, b).join('');
+  while (n - inicio > cabe) {
+    let blanco = -1;
+    for (let i = inicio + cabe; i > inicio; i--) {
+      if (chars[i] === ' ') {
+        blanco = i;
+        break;
+      }
+    }
+    if (blanco > 0) {
+      lineas.push(trozo(inicio, blanco));
+      inicio = blanco + 1;
+    } else {
+      lineas.push(trozo(inicio, inicio + cabe));
+      inicio += cabe;
+    }
   }
-  if (resto.length > 0) lineas.push(resto.join(''));
+  if (inicio < n) lineas.push(trozo(inicio, n));
   return lineas;
 }
 
 export class EscPos {
-  private bytes: number[] = [];
+  private bytes = new Bytes();
 
   constructor(private readonly perfil: PerfilImpresora = PERFIL_58MM) {
     // Initialise, font A.
@@ -81,15 +140,16 @@ export class EscPos {
     { alineacion = 'izquierda' as Alineacion, tamano = 1 as Tamano, vacias = 0 } = {},
   ): this {
     this.bytes.push(ESC, 0x61, codigoAlineacion[alineacion], GS, 0x21, codigoTamano[tamano]);
-    this.bytes.push(...latin1(texto), LF);
-    this.bytes.push(ESC, 0x61, 0x00, GS, 0x21, 0x00);
+    escribirLatin1(this.bytes, texto);
+    this.bytes.push(LF, ESC, 0x61, 0x00, GS, 0x21, 0x00);
     for (let i = 0; i < vacias; i++) this.bytes.push(LF);
     return this;
   }
 
   /** 32 times one character. */
   regla(caracter: string, { vacias = 0 } = {}): this {
-    this.bytes.push(...latin1(caracter.repeat(32)), LF);
+    escribirLatin1(this.bytes, caracter.repeat(32));
+    this.bytes.push(LF);
     for (let i = 0; i < vacias; i++) this.bytes.push(LF);
     return this;
   }
@@ -106,12 +166,8 @@ export class EscPos {
   fila(columnas: Columna[]): this {
     const { puntos, puntosCaracter, separacion } = this.perfil;
     const doce = puntos / 12;
-    interface Pieza {
-      x: number;
-      texto: string;
-      col: Columna;
-    }
-    const lineas: Pieza[][] = [];
+    // Per line of the row, its pieces: x, text and column, three slots each.
+    const lineas: (number | string | Columna)[][] = [];
     let antes = 0;
     // Where the text on the first line ends, in dots.
     let finPrimera = 0;
@@ -119,43 +175,41 @@ export class EscPos {
       const inicio = antes * doce;
       antes += col.ancho;
       if (col.texto === '') continue;
-      const tamano = col.tamano ?? 1;
-      const ancho = puntosCaracter * (tamano === 1 ? 1 : tamano);
+      const ancho = puntosCaracter * (col.tamano ?? 1);
       const espacio = col.ancho * doce - separacion;
       const cabe = Math.max(1, Math.floor(espacio / ancho));
       const derecha = col.alineacion === 'derecha';
       const fin = inicio + espacio;
-      const largo = caracteres(col.texto).length * ancho;
-      let partes: Pieza[];
-      if (
-        derecha &&
-        largo > cabe * ancho &&
-        fin - largo >= (finPrimera === 0 ? 0 : finPrimera + separacion)
-      ) {
-        partes = [{ x: fin - largo, texto: col.texto, col }];
-      } else {
-        partes = partirTexto(col.texto, cabe).map((t) => ({
-          x: derecha ? fin - caracteres(t).length * ancho : inicio,
-          texto: t,
-          col,
-        }));
+      const largo = largoDe(col.texto) * ancho;
+      const libre = finPrimera === 0 ? 0 : finPrimera + separacion;
+      if (derecha && largo > cabe * ancho && fin - largo >= libre) {
+        (lineas[0] ??= []).push(fin - largo, col.texto, col);
+        finPrimera = fin;
+        continue;
       }
-      partes.forEach((p, i) => {
-        (lineas[i] ??= []).push(p);
-      });
-      finPrimera = partes[0].x + caracteres(partes[0].texto).length * ancho;
+      const partes = largo <= cabe * ancho ? [col.texto] : partirTexto(col.texto, cabe);
+      for (let i = 0; i < partes.length; i++) {
+        const x = derecha ? fin - largoDe(partes[i]) * ancho : inicio;
+        (lineas[i] ??= []).push(x, partes[i], col);
+        if (i === 0) finPrimera = x + largoDe(partes[i]) * ancho;
+      }
     }
     if (lineas.length === 0) lineas.push([]);
+    const b = this.bytes;
     for (const linea of lineas) {
-      for (const { x, texto, col } of linea) {
+      for (let k = 0; k < (linea?.length ?? 0); k += 3) {
+        const x = linea[k] as number;
+        const texto = linea[k + 1] as string;
+        const col = linea[k + 2] as Columna;
         const tamano = col.tamano ?? 1;
-        this.bytes.push(ESC, 0x24, x & 0xff, x >> 8);
-        if (col.invertido) this.bytes.push(GS, 0x42, 0x01);
-        this.bytes.push(GS, 0x21, codigoTamano[tamano], ...latin1(texto));
-        if (col.invertido) this.bytes.push(GS, 0x42, 0x00);
-        if (tamano !== 1) this.bytes.push(GS, 0x21, 0x00);
+        b.push(ESC, 0x24, x & 0xff, x >> 8);
+        if (col.invertido) b.push(GS, 0x42, 0x01);
+        b.push(GS, 0x21, codigoTamano[tamano]);
+        escribirLatin1(b, texto);
+        if (col.invertido) b.push(GS, 0x42, 0x00);
+        if (tamano !== 1) b.push(GS, 0x21, 0x00);
       }
-      this.bytes.push(LF);
+      b.push(LF);
     }
     return this;
   }
@@ -164,6 +218,7 @@ export class EscPos {
   qr(datos: string): this {
     const d = latin1(datos);
     const n = d.length + 3;
+    // The payload is short (an id): spreading it is fine.
     this.bytes.push(ESC, 0x61, 0x01);
     this.bytes.push(GS, 0x28, 0x6b, 0x04, 0x00, 0x31, 0x41, 0x32, 0x00);
     this.bytes.push(GS, 0x28, 0x6b, 0x03, 0x00, 0x31, 0x43, 0x08);
@@ -187,6 +242,6 @@ export class EscPos {
   }
 
   resultado(): Uint8Array {
-    return Uint8Array.from(this.bytes);
+    return this.bytes.result();
   }
 }
