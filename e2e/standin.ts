@@ -27,6 +27,11 @@ export class StandinClient {
     return this.call('POST', `/__control/viajes/${accion}`, body);
   }
 
+  /** A store takes a point-of-sale token: the browser whose push token it is runs that store's counter. */
+  async puntoVenta(tienda: string, token: string): Promise<void> {
+    await this.call('POST', '/__control/tienda/puntoVenta', { tienda, token });
+  }
+
   async reset(): Promise<void> {
     await this.call('POST', '/__control/reset');
   }

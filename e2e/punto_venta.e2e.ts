@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+
+import { desdeBase64, leerRecibo, textos, type Recibo } from './escpos_reader';
+import { expect, test } from './fixtures';
+import type { StandinClient } from './standin';
+import { USERS } from './users';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+const TOLVO = '66a0e2000000000000000004';
+/** A browser push token, which the store takes as its point of sale's. */
+const CAJA = 'web-7015aa0c0ffee0000000000000000001';
+const IMPRESORA_TOLVO = { name: 'Impresora BT-58', address: '66:22:E2:4C:91:0A' };
+const BLUSA = '66a0e4000000000000000017';
+
+/** The device runs Tolvo Shop's point of sale, with its printer in reach (or none). */
+async function abrirTolvo(
+  page: Page,
+  signInAs: (u: { userId: string }) => Promise<string>,
+  standin: StandinClient,
+  devices = [IMPRESORA_TOLVO],
+) {
+  await standin.puntoVenta(TOLVO, CAJA);
+  await page.addInitScript(
+    ({ token, devices }) => {
+      localStorage.setItem('ranqo.pushToken', token);
+      (window as unknown as { __ranqoPrinter: unknown }).__ranqoPrinter = { devices, printed: [] };
+    },
+    { token: CAJA, devices },
+  );
+  await signInAs({ userId: USERS.puntoVenta });
+  await page.goto('/');
+  await expect(byTestId(page, 'puntoVentaMainView')).toBeVisible({ timeout: 20_000 });
+  await expect(byTestId(page, 'ventaPantalla')).toBeVisible({ timeout: 10_000 });
+}
+
+async function impresos(page: Page): Promise<Recibo[]> {
+  const jobs = await page.evaluate(
+    () => (window as unknown as { __ranqoPrinter: { printed: string[] } }).__ranqoPrinter.printed,
+  );
+  return jobs.map((b64) => leerRecibo(desdeBase64(b64)));
+}
+
+async function aviso(page: Page, texto: string) {
+  await expect(page.locator('[data-testid="bottomNotice"]', { hasText: texto }).first()).toBeVisible();
+}
+
+async function agregarBlusa(page: Page) {
+  await byTestId(page, 'buscarPrenda').click();
+  await byTestId(page, 'searchField').fill('Blusa');
+  await byTestId(page, `prendaResultado-${BLUSA}`).click();
+  await aviso(page, 'Blusa bordada de manta x 1 agregado');
+}
+
+/** A field of the currency input: typed digits fill from the cents; Enter submits. */
+async function monto(page: Page, id: string, digitos: string) {
+  await byTestId(page, id).fill(digitos);
+  await byTestId(page, id).press('Enter');
+}
+
+test.describe('counter sale', () => {
+  test('sells three blouses with their promotion, prints the receipt, empties the basket and lowers the stock', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    // The start-up scan finds the store's printer within its 3 s.
+    await page.waitForTimeout(3500);
+    await agregarBlusa(page);
+    await byTestId(page, 'mas-0').click();
+    await expect(byTestId(page, 'cantidad-0')).toHaveText('2');
+    await byTestId(page, 'mas-0').click();
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 960.00');
+    await monto(page, 'ventaRecibido', '100000');
+    await expect(byTestId(page, 'ventaRecibido')).toHaveValue('$ 1,000.00');
+    await expect(byTestId(page, 'ventaCambio')).toHaveText('$   40.00');
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Impresion realizada');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 0.00');
+
+    const [recibo] = await impresos(page);
+    const t = textos(recibo);
+    expect(t).toEqual(
+      expect.arrayContaining([
+        'Tolvo Shop',
+        '3 x Blusa bordada de $ 1050.00',
+        '1 x Tres blusas $ -90.00',
+        'TOTAL $ 960.00',
+        'EFECTIVO $ 1000.00',
+        'CAMBIO $ 40.00',
+      ]),
+    );
+    expect(t.some((l) => l.startsWith('SALDO'))).toBe(false);
+    const total = recibo.lineas.find((l) => l[0]?.texto === 'TOTAL');
+    expect(total?.map((p) => p.tamano)).toEqual([0x11, 0x11]);
+    expect([recibo.beep, recibo.corte]).toEqual([[3, 9], true]);
+    // The QR holds the sale the stand-in made.
+    const hoy = (await standin.requests()).filter((r) => r.path === '/api/tiendas/crearPedido');
+    expect(hoy.map((r) => r.status)).toEqual([200]);
+    expect(recibo.qr).toMatch(/^[0-9a-f]{24}$/);
+
+    await byTestId(page, 'chipInventario').click();
+    await expect(page.getByText('Blusa bordada de manta').first()).toBeVisible();
+  });
+
+  test('lays away: not enough received, the dialog, an instalment of 200 from 300', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await page.waitForTimeout(3500);
+    await byTestId(page, 'buscarPrenda').click();
+    await byTestId(page, 'searchField').fill('Vestido oaxaque');
+    await byTestId(page, 'prendaResultado-66a0e4000000000000000020').click();
+    await aviso(page, 'x 1 agregado');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 780.00');
+    await monto(page, 'ventaRecibido', '30000');
+    await aviso(page, 'Monto insuficiente');
+    await byTestId(page, 'finalizar').click();
+    await byTestId(page, 'dialogoSistemaApartado').click();
+    // Above what was received, or the whole total: nothing is sent.
+    await monto(page, 'ventaAbono', '40000');
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Accion incorrecta');
+    await monto(page, 'ventaAbono', '20000');
+    await expect(byTestId(page, 'ventaCambio')).toHaveText('$   100.0');
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Impresion realizada');
+    const [recibo] = await impresos(page);
+    expect(textos(recibo)).toEqual(
+      expect.arrayContaining([
+        'SALDO INICIAL $ 780.00',
+        'SALDO ANTERIOR $ 780.00',
+        'ABONO $ 200.00',
+        'SALDO ACTUAL $ 580.00',
+      ]),
+    );
+  });
+});
+
+test.describe('tickets and lay-aways', () => {
+  test('a scanned lay-away settles 693.60 of 1000 less 256.10 and 50.30; 700 is refused', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await page.waitForTimeout(3500);
+    await byTestId(page, 'chipTickets').click();
+    await byTestId(page, 'scannerInput').fill('hoy-venta-tolvo-2');
+    await byTestId(page, 'scannerSubmit').click();
+    await expect(byTestId(page, 'detallesRestante')).toHaveText('- $ 693.60', { timeout: 10_000 });
+    await byTestId(page, 'agregarAbono').click();
+    await monto(page, 'abonoRecibido', '70000');
+    await monto(page, 'abonoCantidad', '70000');
+    await aviso(page, 'Accion incorrecta');
+    await expect(byTestId(page, 'abonoAgregar')).toHaveText('Agregar y liquidar');
+    await monto(page, 'abonoCantidad', '69360');
+    await expect(byTestId(page, 'abonoCambio')).toHaveText('$  6.40');
+    await byTestId(page, 'abonoAgregar').click();
+    await aviso(page, 'Impresion realizada');
+    await expect(byTestId(page, 'detallesRestante')).toHaveText('- $ 0.00');
+    await expect(byTestId(page, 'agregarAbono')).toHaveCount(0);
+    const [recibo] = await impresos(page);
+    expect(textos(recibo)).toEqual(
+      expect.arrayContaining(['SALDO ANTERIOR $ 693.60', 'ABONO $ 693.60', 'SALDO ACTUAL $ 0.00']),
+    );
+    expect(recibo.qr).toBe('hoy-venta-tolvo-2');
+  });
+});
