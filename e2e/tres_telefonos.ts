@@ -10,7 +10,7 @@ import { gradosNorte } from './figuras';
 import type { StandinClient } from './standin';
 
 // One order across three phones: a town of the sample data where the taco stand runs a point of sale of
-// its own and the customer, her basket empty, has a house far out of town.
+// its own, closed until that connects, and the customer, her basket empty, has a house far out of town.
 
 type Json = Record<string, unknown>;
 
@@ -31,7 +31,8 @@ export const TOSCANA = {
   lat: 19.71588,
   lng: -99.22154,
 };
-export const CAJA_DON_CHUY = 'e2eCajaDonChuy:APA91b-caja-de-tacos-don-chuy';
+/** The push token of the taco stand's point-of-sale browser (a browser's token has this form). */
+export const CAJA_DON_CHUY = `web-${'dc'.repeat(16)}`;
 
 /** The customer's house about 4 km north of both stores. */
 export const RANCHO = {
@@ -59,16 +60,20 @@ function escribir(dir: string, nombre: string, valor: unknown): void {
 export function puebloTresTelefonos(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'ranqo-e2e-tres-'));
   cpSync(path.resolve(__dirname, '..', 'server', 'fixtures'), dir, { recursive: true });
+  // Closed until its point of sale connects.
+  const caja = { punto_venta: CAJA_DON_CHUY, online: false };
   const usuarios = leer(dir, 'usuarios.json') as Json[];
   for (const u of usuarios) {
     if (u.uid === CLIENTA.id) (u.cesta as Json).productos = [];
     if (u.uid !== DUENA.id) continue;
-    for (const t of u.negocios as Json[]) if (t.nombre === DON_CHUY.nombre) t.punto_venta = CAJA_DON_CHUY;
+    for (const t of u.negocios as Json[]) if (t.nombre === DON_CHUY.nombre) Object.assign(t, caja);
   }
   escribir(dir, 'usuarios.json', usuarios);
   const hogar = leer(dir, 'tienda_response.json') as Json;
-  for (const t of hogar.tiendas as Json[]) if (t.uid === DON_CHUY.id) t.punto_venta = CAJA_DON_CHUY;
+  for (const t of hogar.tiendas as Json[]) if (t.uid === DON_CHUY.id) Object.assign(t, caja);
   escribir(dir, 'tienda_response.json', hogar);
+  const suya = `tienda/${DON_CHUY.id}.json`;
+  escribir(dir, suya, { ...(leer(dir, suya) as Json), ...caja });
   const archivo = `direcciones_response/${CLIENTA.id}.json`;
   const direcciones = leer(dir, archivo) as Json;
   (direcciones.direcciones as Json[]).push({
@@ -90,7 +95,14 @@ export interface Telefono {
   errores: Error[];
 }
 
-export async function telefono(browser: Browser, baseURL: string, pushToken?: string): Promise<Telefono> {
+/** The taco stand's receipt printer, the one its store record names. */
+export const IMPRESORA = { name: 'Impresora BT-58', address: '00:11:22:AB:3C:4D' };
+
+export async function telefono(
+  browser: Browser,
+  baseURL: string,
+  { pushToken, impresora = false }: { pushToken?: string; impresora?: boolean } = {},
+): Promise<Telefono> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -104,6 +116,11 @@ export async function telefono(browser: Browser, baseURL: string, pushToken?: st
       key: `${PREFERENCE_PREFIX}pushToken`,
       value: pushToken,
     });
+  }
+  if (impresora) {
+    await context.addInitScript((device) => {
+      (window as { __ranqoPrinter?: unknown }).__ranqoPrinter = { devices: [device], printed: [] };
+    }, IMPRESORA);
   }
   const page = await context.newPage();
   const errores: Error[] = [];
@@ -134,6 +151,30 @@ export async function entrarConCelular(page: Page, standin: StandinClient, numer
   await byTestId(page, 'codigoInput').fill(await codigoSms(standin, numero));
   await byTestId(page, 'verificarButton').click();
   await expect(byTestId(page, 'confirmarCodigo')).toBeHidden({ timeout: 15_000 });
+}
+
+/** The driver signs in, switches to driver mode and goes online. */
+export async function repartidorEnLinea(page: Page, standin: StandinClient): Promise<void> {
+  await entrarConCelular(page, standin, REPARTIDOR.numero);
+  await expect(byTestId(page, 'dashboardView')).toBeVisible({ timeout: 15_000 });
+  await byTestId(page, 'dashboardHeader').click();
+  await byTestId(page, 'menu-/drawer/repartidor').click();
+  await expect(byTestId(page, 'dashBoardViewRepartidor')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Estas desconectado', { exact: true })).toBeVisible();
+  await byTestId(page, 'iniciarRepartidor').click();
+  await expect(page.getByText('Buscando', { exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The owner signs in on the store's point of sale and connects it to the network. */
+export async function cajaConectada(page: Page, standin: StandinClient): Promise<void> {
+  await entrarConCelular(page, standin, DUENA.numero);
+  await expect(byTestId(page, 'puntoVentaMainView')).toBeVisible({ timeout: 20_000 });
+  await expect(byTestId(page, 'estadoRed')).toHaveText('Desconectado', { timeout: 15_000 });
+  await byTestId(page, 'nombreTienda').click();
+  await expect(byTestId(page, 'dialogoConexion')).toContainText('Conectar a la red ');
+  await byTestId(page, 'conexionConfirmar').click();
+  await expect(byTestId(page, 'dialogoConexion')).toBeHidden();
+  await expect(byTestId(page, 'estadoRed')).toHaveText('Contectado');
 }
 
 /** The road's own stand-in: one per worker, on the town above. */

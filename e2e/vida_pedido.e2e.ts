@@ -6,11 +6,14 @@ import { centavos, extraDe, type Grupo, type Linea } from './figuras';
 import type { StandinClient } from './standin';
 import {
   byTestId,
+  CAJA_DON_CHUY,
+  cajaConectada,
   CLIENTA,
   DON_CHUY,
   entrarConCelular,
   expect,
   PRODUCTOS,
+  repartidorEnLinea,
   telefono,
   type Telefono,
   test,
@@ -115,15 +118,22 @@ async function sinRestos(telefonos: Telefono[]) {
 }
 
 test.describe("one order's life across three phones", () => {
-  test('the customer signs in with the SMS code and fills the basket from two stores', async ({
+  test('the driver goes online, the point of sale connects, the customer fills her basket from two stores', async ({
     browser,
     standin,
   }) => {
+    test.setTimeout(120_000);
+    const repartidor = await telefono(browser, standin.url);
+    const caja = await telefono(browser, standin.url, { pushToken: CAJA_DON_CHUY, impresora: true });
     const clienta = await telefono(browser, standin.url);
+    const telefonos = [repartidor, caja, clienta];
     const { page } = clienta;
+
+    await Promise.all([repartidorEnLinea(repartidor.page, standin), cajaConectada(caja.page, standin)]);
 
     await entrarConCelular(page, standin, CLIENTA.numero);
     await abrirTienda(page, DON_CHUY);
+    await expect(byTestId(page, 'tiendaEstado')).toHaveText('Abierto');
     for (const p of PEDIDO.filter((x) => x.tienda === DON_CHUY)) await agregar(page, p);
     await byTestId(page, 'tiendaAtras').click();
     await abrirTienda(page, TOSCANA);
@@ -146,7 +156,7 @@ test.describe("one order's life across three phones", () => {
         tienda: p.tienda.nombre,
       })),
     );
-    await sinRestos([clienta]);
-    await clienta.context.close();
+    await sinRestos(telefonos);
+    for (const t of telefonos) await t.context.close();
   });
 });
