@@ -111,6 +111,26 @@ test.describe('saved addresses', () => {
   });
 });
 
+test('a failed location opens no search, adds nothing and leaves no dialog', async ({
+  page,
+  signInAs,
+  standin,
+}) => {
+  await page.addInitScript(() => {
+    const fallar = (_ok: unknown, error?: (e: unknown) => void) =>
+      setTimeout(() => error?.({ code: 2, message: 'Position unavailable' }), 10);
+    Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: fallar });
+    Object.defineProperty(navigator.geolocation, 'watchPosition', { value: fallar });
+  });
+  await signInAs({ userId: MARIA });
+  await abrirDesdeMenu(page, '/drawer/direcciones');
+  await byTestId(page, 'agregarDireccion').click();
+  await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(byTestId(page, 'searchDestination')).toBeHidden();
+  await expect(page.locator('[data-testid^="direccionTile-"]')).toHaveCount(2);
+  expect((await standin.requests()).some((r) => r.path.endsWith('/nuevaDireccion'))).toBe(false);
+});
+
 test.describe('cards', () => {
   const etiquetada = (page: Page) =>
     page.locator('[data-testid^="tarjeta-pm_"]:has([data-testid="tarjetaPredeterminada"])');
