@@ -66,17 +66,26 @@ export function tiendasDeLineas<T extends TiendaCuenta>(
   lineas: readonly LineaCuenta[],
   tiendas: readonly T[],
 ) {
+  const porNombre = primeraPorNombre(tiendas);
   const out: T[] = [];
   for (const nombre of calcularTiendasNombres(lineas)) {
-    const tienda = tiendas.find((t) => t.nombre === nombre);
+    const tienda = porNombre.get(nombre);
     if (tienda) out.push(tienda);
   }
   return out;
 }
 
+/** The first store of each name. */
+function primeraPorNombre<T extends TiendaCuenta>(tiendas: readonly T[]): Map<string, T> {
+  const m = new Map<string, T>();
+  for (const t of tiendas) if (!m.has(t.nombre)) m.set(t.nombre, t);
+  return m;
+}
+
 /** The basket's store names that `tiendas` does not hold: no fee can be worked out for them. */
 export function tiendasSinDatos(lineas: readonly LineaCuenta[], tiendas: readonly TiendaCuenta[]): string[] {
-  return calcularTiendasNombres(lineas).filter((n) => !tiendas.some((t) => t.nombre === n));
+  const porNombre = primeraPorNombre(tiendas);
+  return calcularTiendasNombres(lineas).filter((n) => !porNombre.has(n));
 }
 
 /**

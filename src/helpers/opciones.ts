@@ -1,6 +1,6 @@
 import { EleccionModel } from '../models/eleccion_model';
 import { ListadoOpcionesTemp } from '../models/lista_opciones';
-import { Listado, Opcion } from '../models/productos';
+import { Listado, Opcion, type Producto } from '../models/productos';
 
 /** The entries that name a group of this product; ones left by another product's view are dropped. */
 export function entradasDelProducto(temp: readonly ListadoOpcionesTemp[], opciones: readonly Opcion[]) {
@@ -191,4 +191,14 @@ function cobros(opciones: readonly Opcion[]): EleccionModel[] {
 export function elecciones(opciones: readonly Opcion[]): EleccionModel[] {
   const todas = cobros(opciones);
   return [...todas.filter((e) => e.cobrado), ...todas.filter((e) => !e.cobrado).reverse()];
+}
+
+/** The line has these option groups, group by group (groups by title and choices). */
+export function mismasOpciones(linea: Producto, opciones: readonly Opcion[]): boolean {
+  return linea.opciones.length === opciones.length && linea.opciones.every((o, i) => o.equals(opciones[i]));
+}
+
+/** The first line of the product `id` with these option groups. */
+export function lineaIgual(lineas: readonly Producto[], id: string, opciones: readonly Opcion[]) {
+  return lineas.find((p) => p._id === id && mismasOpciones(p, opciones));
 }

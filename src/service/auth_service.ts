@@ -25,6 +25,8 @@ import {
   copiarOpcionesPorGrupo,
   entradasDelProducto,
   extraDeLinea,
+  lineaIgual,
+  mismasOpciones,
   opcionesFinales,
   sinEleccion,
 } from '../helpers/opciones';
@@ -48,10 +50,6 @@ export { CANTIDAD_MAXIMA };
 /** The body of a quantity change: the line's product id, the quantity, and its key as the last key. */
 function lineaBody(linea: Producto, cantidad: number) {
   return { id: linea._id, cantidad, sku: linea.sku };
-}
-
-function mismasOpciones(linea: Producto, opciones: readonly Opcion[]): boolean {
-  return linea.opciones.length === opciones.length && linea.opciones.every((o, i) => o.equals(opciones[i]));
 }
 
 /** A key that tells one order apart from its retries. */
@@ -282,8 +280,7 @@ export class AuthService extends ChangeNotifier {
 
   /** The key of the basket line with this product and these option groups, or "". */
   productoAgregado(id: string, opciones: readonly Opcion[]): string {
-    const linea = this.usuario.cesta.productos.find((p) => p._id === id && mismasOpciones(p, opciones));
-    return linea ? linea.sku : '';
+    return lineaIgual(this.usuario.cesta.productos, id, opciones)?.sku ?? '';
   }
 
   /** The key of the basket line with this key and these option groups, or "". */
