@@ -1,3 +1,5 @@
+import { io as connect, type Socket } from 'socket.io-client';
+
 import { VentaPro } from '../../src/models/venta_model_pro';
 import { ventoFromJson } from '../../src/models/venta_response';
 import { DEFAULT_FIXTURES_DIR } from '../src/state';
@@ -19,6 +21,10 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   expect((await h.call('POST', '/__control/reset')).status).toBe(200);
+});
+const sockets: Socket[] = [];
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
 });
 afterAll(() => closeAll());
 
@@ -89,6 +95,37 @@ describe('order confirmation and hand-over', () => {
     expect((await call('/confirmarPedidoRestaurante', body)).status).toBe(200);
     const l = await linea('hoy-tacos-nuevo');
     expect([l.confirmado, typeof l.confirmacion_tiempo]).toEqual([true, 'string']);
+  });
+
+  it("offers a confirmed delivery to a free driver once; a driver's pickup waits for the hand-over", async () => {
+    const octavio = '66a0e1000000000000000010';
+    const socket = connect(h.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { 'x-token': await h.token(octavio), token: '' },
+    });
+    sockets.push(socket);
+    await new Promise<void>((r) => socket.once('connect', () => r()));
+    const ofertas: unknown[] = [];
+    socket.on('repartidor-callback', (p: unknown) => ofertas.push(p));
+    const primera = new Promise((r) => socket.once('repartidor-callback', r));
+    const repartidor = async (p: string, body: Json) =>
+      (await h.call('POST', `/api/repartidor${p}`, body, { 'x-token': await h.token(octavio) })).status;
+    expect(await repartidor('/conectar', { uid: octavio })).toBe(200);
+
+    const call = await as(CHUY);
+    const body = { uid: 'hoy-tacos-nuevo', uidVenta: 'hoy-venta-tacos-1' };
+    expect((await call('/confirmarPedidoRestaurante', body)).status).toBe(200);
+    await expect(primera).resolves.toEqual({ pedido: 'hoy-tacos-nuevo' });
+    expect((await call('/confirmarPedidoRestaurante', body)).status).toBe(200);
+
+    expect(await repartidor('/transitoUsuario', { id: octavio, pedido: 'hoy-tacos-nuevo' })).toBe(200);
+    expect(await repartidor('/confirmarPedidoEntregado', { id: 'hoy-tacos-nuevo' })).toBe(409);
+    const entregar = { uid: 'hoy-venta-tacos-1', uidVenta: 'hoy-tacos-nuevo', tienda: TACOS, codigo: '7315' };
+    const total = Number((await linea('hoy-tacos-nuevo')).total);
+    expect((await call('/confirmarPedidoRepartidor', { ...entregar, total })).status).toBe(200);
+    expect(await repartidor('/confirmarPedidoEntregado', { id: 'hoy-tacos-nuevo' })).toBe(200);
+    expect(ofertas).toHaveLength(1);
   });
 
   it.each<[string, Json, number]>([

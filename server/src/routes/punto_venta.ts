@@ -1,6 +1,6 @@
 import { defineRoutes } from '../context';
 import { booleano, cifra, cuerpo, LARGO, texto } from '../esquema';
-import { bodyOf } from '../peticion';
+import { bodyOf, isObject } from '../peticion';
 import {
   agregarAbono,
   cambiarTienda,
@@ -12,6 +12,8 @@ import {
   tiendaPropia,
   ventaPorQr,
 } from '../punto_venta';
+import type { Json } from '../state';
+import { ofrecerViaje } from '../viajes';
 
 const PEDIDOS = cuerpo(
   { filtro: texto(40), token: texto(LARGO.token), tienda: texto(LARGO.id), tienda_ropa: booleano },
@@ -42,8 +44,16 @@ const AUTO = cuerpo({ id: texto(LARGO.id), status: booleano }, { requeridos: ['i
 
 const str = (v: unknown) => String(v);
 
+/** A part that goes to a customer's address (a counter sale has none). */
+const esEnvio = (linea: Json) =>
+  isObject(linea.direccion_cliente) &&
+  typeof linea.direccion_cliente._id === 'string' &&
+  linea.direccion_cliente._id !== '' &&
+  linea.entregado_cliente !== true;
+
 /** Under /api/tiendas: the point of sale's orders, sales, lay-aways and printer. */
-export const rutasPuntoVenta = defineRoutes(async (app, { state, auth }) => {
+export const rutasPuntoVenta = defineRoutes(async (app, ctx) => {
+  const { state, auth } = ctx;
   // Today's samples, again after each reset.
   sembrarDelDia(state);
   state.onReset(() => sembrarDelDia(state));
@@ -62,7 +72,9 @@ export const rutasPuntoVenta = defineRoutes(async (app, { state, auth }) => {
   app.post('/confirmarPedidoRestaurante', CONFIRMAR, async (request) => {
     const userId = auth.requireUser(request);
     const b = bodyOf(request.body);
-    confirmarPedido(state, userId, str(b.uid), str(b.uidVenta));
+    const linea = confirmarPedido(state, userId, str(b.uid), str(b.uidVenta));
+    // Once its store confirms it, a delivery looks for a driver (a second confirmation makes no new offer).
+    if (esEnvio(linea)) ofrecerViaje(ctx, str(linea._id));
     return { ok: true };
   });
 
