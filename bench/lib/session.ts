@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { exportWeb, REPO_ROOT } from '../../e2e/web_build';
+import { buildServer, type StandIn } from '../../server/src/app';
+import { launchChromium } from './measure';
 
 /** A login token for a fixture user, from the stand-in's control API. */
 export async function controlToken(standinUrl: string, userId: string): Promise<string> {
@@ -42,4 +44,30 @@ export async function withWebBuild(prefix: string, work: (web: string, scratch: 
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
+}
+
+/**
+ * A benchmark's main: the browser export, a stand-in on fixtures that `fixtures` writes into a scratch
+ * folder, and a browser; all closed after `work`. A failure is printed and ends the process with 1.
+ */
+export function benchOnStandin(
+  prefix: string,
+  fixtures: (dir: string) => void,
+  work: (browser: Browser, standin: StandIn) => Promise<void>,
+): void {
+  withWebBuild(prefix, async (web, scratch) => {
+    const dir = path.join(scratch, 'fixtures');
+    fixtures(dir);
+    const standin = await buildServer({ staticDir: web, control: true, fixturesDir: dir });
+    const browser = await launchChromium();
+    try {
+      await work(browser, standin);
+    } finally {
+      await browser.close();
+      await standin.close();
+    }
+  }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

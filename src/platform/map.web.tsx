@@ -96,18 +96,63 @@ function useUserPosition(on: boolean): Position | null {
 
 const DOT = 16;
 
-function UserDot({ position, camera, size }: { position: Position; camera: MapCamera; size: Size }) {
-  const at = project(position, camera, size);
+/**
+ * The device's dot, the my-location button and the position readout: their own component, so a move
+ * redraws only them and not the route and the markers.
+ */
+function UserLocation({
+  base,
+  camera,
+  size,
+  padding,
+  onCenter,
+}: {
+  base: string;
+  camera: MapCamera;
+  size: Size;
+  padding: number;
+  onCenter: (p: Position) => void;
+}) {
+  const position = useUserPosition(true);
+  const at = position && project(position, camera, size);
   return (
-    <View
-      testID="mapUserDot"
-      pointerEvents="none"
-      style={[styles.marker, { left: at.x - DOT / 2, top: at.y - DOT / 2, width: DOT, height: DOT }]}
-    >
-      <Svg width={DOT} height={DOT}>
-        <Circle cx={DOT / 2} cy={DOT / 2} r={DOT / 2 - 1} fill="#4285F4" stroke="#FFFFFF" strokeWidth={2} />
-      </Svg>
-    </View>
+    <>
+      {at && (
+        <View
+          testID="mapUserDot"
+          pointerEvents="none"
+          style={[
+            styles.marker,
+            { left: padding + at.x - DOT / 2, top: padding + at.y - DOT / 2, width: DOT, height: DOT },
+          ]}
+        >
+          <Svg width={DOT} height={DOT}>
+            <Circle
+              cx={DOT / 2}
+              cy={DOT / 2}
+              r={DOT / 2 - 1}
+              fill="#4285F4"
+              stroke="#FFFFFF"
+              strokeWidth={2}
+            />
+          </Svg>
+        </View>
+      )}
+      <Pressable
+        testID={`${base}MyLocation`}
+        accessibilityRole="button"
+        accessibilityLabel="Mi ubicacion"
+        style={[styles.myLocation, { top: padding + 10, right: padding + 10 }]}
+        onPress={() => position && onCenter(position)}
+      >
+        <MaterialIcons name="my-location" size={22} color="#666666" />
+      </Pressable>
+      {position && (
+        <Text testID={`${base}UserLocation`} style={styles.hidden}>
+          {`${position.latitude.toFixed(5)},${position.longitude.toFixed(5)}`}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -137,7 +182,6 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
     [],
   );
 
-  const userPosition = useUserPosition(props.showsUserLocation === true);
   const ready = useRef(onMapReady);
   useEffect(() => {
     ready.current = onMapReady;
@@ -165,6 +209,18 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
   const background = useMemo(() => styleBackground(mapStyle), [mapStyle]);
   const label = cameraText(camera);
   const base = testID ?? 'map';
+  // Projected again only when the lines, the camera or the size change.
+  const lineas = useMemo(
+    () =>
+      polylines.map((line) => ({
+        line,
+        points: line.points
+          .map((p) => project(p, camera, { width: inner.width, height: inner.height }))
+          .map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`)
+          .join(' '),
+      })),
+    [polylines, camera, inner.width, inner.height],
+  );
 
   return (
     <View
@@ -176,13 +232,10 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
       <View style={[StyleSheet.absoluteFill, { margin: padding }]} pointerEvents="none">
         <Svg width={inner.width} height={inner.height}>
           <Rect x={0} y={0} width={inner.width} height={inner.height} fill={background} />
-          {polylines.map((line) => (
+          {lineas.map(({ line, points }) => (
             <Polyline
               key={line.id}
-              points={line.points
-                .map((p) => project(p, camera, inner))
-                .map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`)
-                .join(' ')}
+              points={points}
               fill="none"
               stroke={line.color}
               strokeWidth={line.width}
@@ -194,23 +247,15 @@ export const MapView = forwardRef<MapViewHandle, MapViewProps>(function MapView(
         {markers.map((m) => (
           <Marker key={m.id} marker={m} camera={camera} size={inner} />
         ))}
-        {userPosition && <UserDot position={userPosition} camera={camera} size={inner} />}
       </View>
       {props.showsUserLocation && (
-        <Pressable
-          testID={`${base}MyLocation`}
-          accessibilityRole="button"
-          accessibilityLabel="Mi ubicacion"
-          style={[styles.myLocation, { top: padding + 10, right: padding + 10 }]}
-          onPress={() => userPosition && setCamera((c) => ({ ...c, ...userPosition }))}
-        >
-          <MaterialIcons name="my-location" size={22} color="#666666" />
-        </Pressable>
-      )}
-      {userPosition && (
-        <Text testID={`${base}UserLocation`} style={styles.hidden}>
-          {`${userPosition.latitude.toFixed(5)},${userPosition.longitude.toFixed(5)}`}
-        </Text>
+        <UserLocation
+          base={base}
+          camera={camera}
+          size={inner}
+          padding={padding}
+          onCenter={(p) => setCamera((c) => ({ ...c, ...p }))}
+        />
       )}
       <Text testID={`${base}Camera`} style={styles.hidden}>
         {label}

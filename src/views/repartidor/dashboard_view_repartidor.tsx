@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Broadcast } from '../../core/broadcast';
@@ -189,6 +189,8 @@ export function DashBoardViewRepartidor() {
     if (isShown()) nav.showNotice(contenido, ms);
   };
 
+  const listaMarcadores = useMemo(() => Object.values(marcadores), [marcadores]);
+  const listaRutas = useMemo(() => Object.values(rutas), [rutas]);
   const usuario = auth.usuario;
   const actual = repartidor.pedidoActual;
   const estado = estadoPanel(usuario.online_repartidor, usuario.transito, actual);
@@ -266,8 +268,8 @@ export function DashBoardViewRepartidor() {
         testID="mapaRepartidor"
         style={{ width, height: Math.max(0, height - 25) }}
         initialCamera={{ ...CENTRO_MAPA, zoom: ZOOM_MAPA }}
-        markers={Object.values(marcadores)}
-        polylines={Object.values(rutas)}
+        markers={listaMarcadores}
+        polylines={listaRutas}
         mapStyle={mapaListo ? ESTILO_MAPA_REPARTIDOR : undefined}
         showsUserLocation
         showsCompass
