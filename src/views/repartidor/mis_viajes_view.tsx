@@ -115,6 +115,8 @@ export function MisViajesView() {
             alwaysBounceVertical
             refreshControl={refresco}
             initialNumToRender={8}
+            // Small batches while scrolling, so no one frame draws many cards.
+            maxToRenderPerBatch={4}
             windowSize={5}
           />
         ) : (
