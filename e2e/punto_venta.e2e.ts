@@ -170,3 +170,115 @@ test.describe('tickets and lay-aways', () => {
     expect(recibo.qr).toBe('hoy-venta-tolvo-2');
   });
 });
+
+const TACOS = '66a0e2000000000000000001';
+
+test.describe('restaurant orders', () => {
+  test('confirms a new order once; the hand-over takes only the courier code, and prints an order receipt', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    const caja = 'web-7015aa0c0ffee0000000000000000002';
+    await standin.puntoVenta(TACOS, caja);
+    await page.addInitScript(
+      ({ token, devices }) => {
+        localStorage.setItem('ranqo.pushToken', token);
+        (window as unknown as { __ranqoPrinter: unknown }).__ranqoPrinter = { devices, printed: [] };
+      },
+      { token: caja, devices: [{ name: 'Caja Chuy', address: 'AA:BB:CC:00:11:22' }] },
+    );
+    await signInAs({ userId: USERS.socio });
+    await page.goto('/');
+    await expect(byTestId(page, 'pedidoVenta-hoy-tacos-nuevo')).toBeVisible({ timeout: 20_000 });
+
+    await byTestId(page, 'pedidoVenta-hoy-tacos-nuevo').click();
+    await aviso(page, 'Pedido confirmado');
+    await byTestId(page, 'detallesRegresar').click();
+    await byTestId(page, 'pedidoVenta-hoy-tacos-nuevo').click();
+    await byTestId(page, 'detallesRegresar').click();
+    const confirmaciones = (await standin.requests()).filter(
+      (r) => r.path === '/api/tiendas/confirmarPedidoRestaurante',
+    );
+    expect(confirmaciones).toHaveLength(1);
+
+    await byTestId(page, 'pedidoVenta-hoy-tacos-confirmado').click();
+    await byTestId(page, 'codigoRepartidor').fill('1111');
+    await aviso(page, 'Codigo incorrecto');
+    await standin.fault({ path: '/tiendas/confirmarPedidoRepartidor', mode: 'fail', times: 1 });
+    await byTestId(page, 'codigoRepartidor').fill('4821');
+    await aviso(page, 'Error al confirmar');
+    await byTestId(page, 'codigoRepartidor').fill('482');
+    await byTestId(page, 'codigoRepartidor').fill('4821');
+    await expect(page.getByText('Codigo confirmado!')).toBeVisible({ timeout: 5000 });
+    await byTestId(page, 'codigoContinuar').click();
+    await expect(byTestId(page, 'codigoRepartidor')).toHaveCount(0);
+    const entregas = (await standin.requests()).filter(
+      (r) => r.path === '/api/tiendas/confirmarPedidoRepartidor',
+    );
+    expect(entregas.map((r) => r.status)).toEqual([500, 200]);
+
+    // No printer yet: the store's saved one is not in reach.
+    await byTestId(page, 'imprimirTicket').click();
+    await aviso(page, 'Impresora no conectada');
+    await byTestId(page, 'detallesRegresar').click();
+    // The settings page chooses the one the scan found and saves it, and the auto-print flag, on the store.
+    await page.waitForTimeout(3500);
+    await byTestId(page, 'impresora').click();
+    await byTestId(page, 'autoImpresion').click();
+    await byTestId(page, 'dispositivo-AA:BB:CC:00:11:22').click();
+    await expect(byTestId(page, 'configuracionVentaView')).toHaveCount(0);
+    const { token } = await standin.token({ userId: USERS.socio });
+    const guardada = await fetch(`${standin.url}/api/tiendas/obtenerTienda`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-token': token },
+      body: JSON.stringify({ tienda: TACOS }),
+    }).then((r) => r.json() as Promise<{ mac: string; auto_impresion: boolean }>);
+    expect([guardada.mac, guardada.auto_impresion]).toEqual(['AA:BB:CC:00:11:22', false]);
+
+    await byTestId(page, 'pedidoVenta-hoy-tacos-confirmado').click();
+    await byTestId(page, 'imprimirTicket').click();
+    await aviso(page, 'Impresion realizada');
+    const [recibo] = await impresos(page);
+    const cliente = recibo.lineas.find((l) => l[0]?.texto === 'Cliente');
+    expect(cliente?.map((p) => p.invertido)).toEqual([true, true]);
+    expect(recibo.qr).toBe('hoy-tacos-confirmado');
+    await byTestId(page, 'detallesRegresar').click();
+    await expect(byTestId(page, 'pedidoVenta-hoy-tacos-confirmado')).toContainText('Completo');
+  });
+});
+
+test.describe('sales summary', () => {
+  test('"Hoy", a range and back, "Sin resultados", a failed reload', async ({ page, signInAs, standin }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await byTestId(page, 'chipResumen').click();
+    await expect(byTestId(page, 'ventasFiltro')).toContainText('Hoy');
+    await expect(byTestId(page, 'pedidoVenta-hoy-tolvo-apartado')).toContainText('$306.40');
+    await expect(byTestId(page, 'pedidoVenta-hoy-tolvo-apartado')).toContainText('Apartado');
+    await expect(byTestId(page, 'pedidoVenta-hoy-tolvo-venta')).toContainText('Liquidado');
+    await expect(byTestId(page, 'ventasTotal')).toContainText('$ 2460.00');
+
+    await byTestId(page, 'ventasCalendario').click();
+    const hoy = new Date();
+    const dia = `${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`;
+    await byTestId(page, `calendarioDia-${dia}`).click();
+    await byTestId(page, 'calendarioContinuar').click();
+    await expect(byTestId(page, 'ventasTotal')).toContainText('$ 2460.00');
+    await byTestId(page, 'ventasCalendario').click();
+    await byTestId(page, 'calendarioDia-2021-11-30')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
+    await byTestId(page, 'calendarioAnterior').click();
+    await byTestId(page, 'calendarioAnterior').click();
+    await byTestId(page, 'calendarioAnterior').click();
+    const primerDia = page.locator('[data-testid^="calendarioDia-"]').first();
+    await primerDia.click();
+    await byTestId(page, 'calendarioContinuar').click();
+    await expect(byTestId(page, 'ventasSinResultados')).toContainText('Sin resultados');
+
+    await standin.fault({ path: '/tiendas/pedidos', mode: 'garble', times: 1 });
+    await byTestId(page, 'ventasLimpiar').click();
+    await expect(byTestId(page, 'ventasFiltro')).toContainText('Hoy');
+    await expect(byTestId(page, 'ventasCarga')).toBeVisible();
+  });
+});
