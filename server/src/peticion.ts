@@ -103,6 +103,29 @@ export function productosDe(state: State, tienda: Json): Json[] {
   });
 }
 
+/**
+ * The reply with every store's point-of-sale token blanked ("") but those of the stores in `propias`:
+ * a device's token is its owner's alone. Records are copied where a token is blanked, never changed.
+ */
+export function sinPuntoVentaAjeno(valor: unknown, propias: ReadonlySet<string>): unknown {
+  if (Array.isArray(valor)) {
+    let copia: unknown[] | undefined;
+    valor.forEach((v, i) => {
+      const nuevo = sinPuntoVentaAjeno(v, propias);
+      if (nuevo !== v) (copia ??= [...valor])[i] = nuevo;
+    });
+    return copia ?? valor;
+  }
+  if (!isObject(valor)) return valor;
+  let copia: Json | undefined;
+  for (const [k, v] of Object.entries(valor)) {
+    const ajeno = k === 'punto_venta' && v !== '' && !propias.has(userIdOf(valor) ?? '');
+    const nuevo = ajeno ? '' : sinPuntoVentaAjeno(v, propias);
+    if (nuevo !== v) (copia ??= { ...valor })[k] = nuevo;
+  }
+  return copia ?? valor;
+}
+
 // Baskets, orders and their lines.
 
 /** The most lines a basket holds. */

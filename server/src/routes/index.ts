@@ -1,4 +1,7 @@
+import { tokenOf } from '../auth';
 import type { RoutePlugin } from '../context';
+import { negociosDe, sinPuntoVentaAjeno } from '../peticion';
+import { userIdOf } from '../state';
 import autentificacion from './autentificacion';
 import catalogo from './catalogo';
 import { rutasCesta } from './cesta';
@@ -31,8 +34,17 @@ function abierta(...grupos: RoutePlugin[]): RoutePlugin {
  */
 function conToken(...grupos: RoutePlugin[]): RoutePlugin {
   return async (app, opts) => {
+    const { auth, state } = opts.ctx;
     app.addHook('onRequest', async (request) => {
-      opts.ctx.auth.requireUser(request);
+      auth.requireUser(request);
+    });
+    // Stores go out without the point-of-sale token, but to their owner.
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      const userId = auth.userOf(tokenOf(request));
+      const propias = new Set(
+        negociosDe(userId === undefined ? undefined : state.user(userId)).map(userIdOf),
+      );
+      return sinPuntoVentaAjeno(payload, propias as Set<string>);
     });
     for (const grupo of grupos) await grupo(app, opts);
   };
