@@ -26,12 +26,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** JSON text to a value; a syntax error becomes a JsonReadError. */
+/** JSON text to a value; a syntax error becomes a JsonReadError (the parser's message quotes the text). */
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw new JsonReadError(`not JSON: ${(error as Error).message}`);
+  } catch {
+    throw new JsonReadError('not JSON');
   }
 }
 
@@ -196,6 +196,7 @@ export function readJsonText<T>(text: string, read: (json: unknown) => T): T {
     return read(json);
   } catch (error) {
     if (error instanceof JsonReadError) throw error;
-    throw new JsonReadError(`unreadable: ${(error as Error).message}`);
+    // A foreign error's message may quote the record: only its kind goes on.
+    throw new JsonReadError(`unreadable: ${error instanceof Error ? error.name : typeof error}`);
   }
 }

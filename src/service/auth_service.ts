@@ -674,7 +674,7 @@ export class AuthService extends ChangeNotifier {
       }
       return errorResponseFromJson(reply.body).errores;
     } catch (error) {
-      console.warn('Sign-in failed:', (error as Error).message);
+      console.warn('Sign-in failed:', error instanceof Error ? error.name : typeof error);
       return null;
     }
   }

@@ -92,6 +92,26 @@ describe('readJsonText', () => {
   it.each(['{"n": 4', '', 'null', '{"n": "4"}'])('refuses %p with the one error type', (text) => {
     expect(() => readJsonText(text, reader)).toThrow(JsonReadError);
   });
+  it.each<[string, string, (json: unknown) => unknown, string]>([
+    ['text that is not JSON', 'token=SECRETTOKEN123', reader, 'not JSON'],
+    [
+      'a value of the wrong type',
+      '{"n": "SECRETTOKEN123"}',
+      reader,
+      'record.n: expected integer, found string',
+    ],
+    [
+      'a reader that fails on its own',
+      '{"n": "SECRETTOKEN123"}',
+      (json) => {
+        throw new TypeError(`no puedo con ${JSON.stringify(json)}`);
+      },
+      'unreadable: TypeError',
+    ],
+  ])('names the record and the key of %s, never the reply', (_name, text, read, message) => {
+    expect(() => readJsonText(text, read)).toThrow(new JsonReadError(message));
+  });
+
   it('turns an unexpected error of a reader into a JsonReadError', () => {
     expect(() =>
       readJsonText('{}', () => {

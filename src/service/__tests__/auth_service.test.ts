@@ -204,6 +204,21 @@ describe('sign-ins', () => {
     expect(auth.authStatus).toBe(AuthStatus.checking);
   });
 
+  it.each(['/autentificacion/iniciarUsuario', '/autentificacion/nuevoUsuario'])(
+    '%s prints nothing of a reply it cannot read',
+    async (path) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      replies[path] = { status: 200, body: 'token=SECRETTOKEN123' };
+      const auth = new AuthService();
+      await settle(() =>
+        path.endsWith('iniciarUsuario')
+          ? auth.logIn('ana@example.mx', 'secreta')
+          : auth.register('Ana', 'ana@example.mx', 'x1', '55 1234 5678', 'x1', '+52'),
+      );
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('SECRET');
+    },
+  );
+
   it('sends the registration keys in order', async () => {
     replies['/autentificacion/nuevoUsuario'] = { status: 200, body: login() };
     replies['/autentificacion/revisarEstado'] = { status: 200, body: estado({}) };
