@@ -41,14 +41,16 @@ async function startServer(): Promise<{ child: ChildProcess; url: string }> {
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error('the stand-in did not start')), 30_000);
-    child.stdout?.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /stand-in at (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
+        child.stdout?.off('data', onData);
         resolve(m[1]);
       }
-    });
+    };
+    child.stdout?.on('data', onData);
     child.once('exit', () => reject(new Error('the stand-in stopped')));
   });
   // Its request lines are not read: drain them.
@@ -57,11 +59,14 @@ async function startServer(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 function run(opts: autocannon.Options): Promise<Figures> {
+  const t0 = performance.now();
   return new Promise((resolve, reject) => {
-    autocannon(opts, (err, r) => {
+    // A run ends at a sampling tick: ticks of 50 ms keep the wall clock near the last answer.
+    autocannon({ ...opts, sampleInt: 50 } as autocannon.Options, (err, r) => {
       if (err) return reject(err);
       const bad = r.errors + r.timeouts + r.non2xx;
-      resolve({ rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: bad });
+      const rps = r.requests.total / ((performance.now() - t0) / 1000);
+      resolve({ rps, p50: r.latency.p50, p99: r.latency.p99, errors: bad });
     });
   });
 }
@@ -101,7 +106,8 @@ async function main(): Promise<void> {
     const load = (amount: number, requests: autocannon.Request[]) =>
       run({ url, connections: CONNECTIONS, amount, headers, requests });
 
-    await load(2000, catalogue);
+    // Warm-up: the first thousands of requests compile the hot paths.
+    await load(30_000, catalogue);
     const before = rssMb(child.pid as number);
     console.log(`stand-in at ${url}, ${TOTAL} requests in ${ROUNDS} rounds over ${CONNECTIONS} connections`);
     const rounds: Figures[] = [];
