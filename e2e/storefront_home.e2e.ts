@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import direcciones from '../server/fixtures/direcciones_response/66a0e1000000000000000001.json';
 import geocoding from '../server/fixtures/geoding_reverse.json';
 import hogar from '../server/fixtures/tienda_response.json';
+import { aliasPuntoVenta } from '../server/src/peticion';
 import { calculateDistance } from '../src/helpers/haversine';
 import { expect, test } from './fixtures';
 import type { StandinClient } from './standin';
@@ -11,6 +12,8 @@ import { USERS } from './users';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 const [TACOS, , CAFE, TOLVO] = hogar.tiendas;
+/** Tolvo's point of sale as a customer knows it. */
+const CAJA_TOLVO = aliasPuntoVenta(TOLVO.punto_venta ?? '');
 // María's basket names her first address.
 const CASA = direcciones.direcciones[0];
 
@@ -108,7 +111,7 @@ test.describe('customer home', () => {
   test('a store is closed and opened live by its point of sale', async ({ page, signInAs, standin }) => {
     await home(page, signInAs, USERS.cliente);
     await expect(byTestId(page, `estadoNegocio-${TOLVO.uid}`)).toHaveText('Abierto');
-    await emitir(standin, { estado: false, token: TOLVO.punto_venta });
+    await emitir(standin, { estado: false, token: CAJA_TOLVO });
     await expect(byTestId(page, `estadoNegocio-${TOLVO.uid}`)).toHaveText('Cerrado');
 
     await byTestId(page, `cartaNegocio-${TOLVO.uid}`).click();
@@ -118,10 +121,10 @@ test.describe('customer home', () => {
     );
     await byTestId(page, 'tiendaAtras').click();
 
-    await emitir(standin, { estado: true, token: TOLVO.punto_venta });
+    await emitir(standin, { estado: true, token: CAJA_TOLVO });
     await expect(byTestId(page, `estadoNegocio-${TOLVO.uid}`)).toHaveText('Abierto');
     // A payload of the wrong shape changes nothing.
-    await emitir(standin, { estado: 'false', token: TOLVO.punto_venta });
+    await emitir(standin, { estado: 'false', token: CAJA_TOLVO });
     await expect(byTestId(page, `estadoNegocio-${TOLVO.uid}`)).toHaveText('Abierto');
   });
 

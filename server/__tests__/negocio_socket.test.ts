@@ -1,5 +1,6 @@
 import { io as connect, type Socket } from 'socket.io-client';
 
+import { aliasPuntoVenta } from '../src/peticion';
 import { ANA, BETO, closeAll, fixturesDir, start, type Harness } from './helpers';
 
 const clients: Socket[] = [];
@@ -75,9 +76,10 @@ describe('point of sale online switch', () => {
     });
     expect(enLinea(h, 't-ana')).toEqual([false, false]);
     await new Promise((r) => setTimeout(r, 100));
+    // A customer knows the store by the public form of its point of sale, never the device's token.
     expect(avisos).toEqual([
-      { estado: true, token: CAJA_ANA },
-      { estado: false, token: CAJA_ANA },
+      { estado: true, token: aliasPuntoVenta(CAJA_ANA) },
+      { estado: false, token: aliasPuntoVenta(CAJA_ANA) },
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { aliasPuntoVenta } from '../src/peticion';
 import { closeAll, fixturesDir, start, type Harness } from './helpers';
 
 afterEach(closeAll);
@@ -53,19 +54,21 @@ describe("a store's point-of-sale token", () => {
       tokens((await h.call(method, `/api${p}`, body, { 'x-token': await h.token(userId) })).json());
     const marta = await as('u-marta');
     expect(marta['t-ropa']).toBe('caja-ropa');
-    expect(marta['t-pan'] ?? '').toBe('');
-    expect(Object.values(await as('u-ana')).every((t) => t === '')).toBe(true);
+    expect(marta['t-pan'] ?? aliasPuntoVenta('caja-pan')).toBe(aliasPuntoVenta('caja-pan'));
+    const ana = await as('u-ana');
+    expect(JSON.stringify(ana)).not.toMatch(/caja-/);
+    expect(ana['t-ropa']).toBe(aliasPuntoVenta('caja-ropa'));
     // The records keep it.
     expect(
       (h.server.state.record('tienda_response')?.tiendas as { punto_venta: string }[])[1].punto_venta,
     ).toBe('caja-pan');
   });
 
-  it("is blank in another's store asked by id, and the owner's own device still finds its store", async () => {
+  it("is in its public form in another's store asked by id, and the owner's own device still finds its store", async () => {
     const h = await town();
     const marta = { 'x-token': await h.token('u-marta') };
     const ajena = await h.call('POST', '/api/tiendas/obtenerTienda', { tienda: 't-pan' }, marta);
-    expect(ajena.json()).toMatchObject({ nombre: 'Panadería', punto_venta: '' });
+    expect(ajena.json()).toMatchObject({ nombre: 'Panadería', punto_venta: aliasPuntoVenta('caja-pan') });
     const propia = await h.call('POST', '/api/tiendas/obtenerTienda', { token: 'caja-ropa' }, marta);
     expect(propia.json()).toMatchObject({ nombre: 'Boutique', punto_venta: 'caja-ropa' });
   });

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { HttpError } from './auth';
 import { type Json, type State, userIdOf } from './state';
@@ -104,8 +104,17 @@ export function productosDe(state: State, tienda: Json): Json[] {
 }
 
 /**
- * The reply with every store's point-of-sale token blanked ("") but those of the stores in `propias`:
- * a device's token is its owner's alone. Records are copied where a token is blanked, never changed.
+ * What a store's point-of-sale token is to anyone but its owner: a name derived one way from it, so the
+ * customers' home still tells which store an "estado-negocio" event opens, and never learns the device's token.
+ */
+export function aliasPuntoVenta(token: string): string {
+  return `pv-${createHash('sha256').update(token).digest('hex').slice(0, 24)}`;
+}
+
+/**
+ * The reply with every store's point-of-sale token in its public form (`aliasPuntoVenta`) but those of the
+ * stores in `propias`: a device's token is its owner's alone. Records are copied where a token is
+ * replaced, never changed.
  */
 export function sinPuntoVentaAjeno(valor: unknown, propias: ReadonlySet<string>): unknown {
   if (Array.isArray(valor)) {
@@ -119,8 +128,9 @@ export function sinPuntoVentaAjeno(valor: unknown, propias: ReadonlySet<string>)
   if (!isObject(valor)) return valor;
   let copia: Json | undefined;
   for (const [k, v] of Object.entries(valor)) {
-    const ajeno = k === 'punto_venta' && v !== '' && !propias.has(userIdOf(valor) ?? '');
-    const nuevo = ajeno ? '' : sinPuntoVentaAjeno(v, propias);
+    const ajeno =
+      k === 'punto_venta' && typeof v === 'string' && v !== '' && !propias.has(userIdOf(valor) ?? '');
+    const nuevo = ajeno ? aliasPuntoVenta(v) : sinPuntoVentaAjeno(v, propias);
     if (nuevo !== v) (copia ??= { ...valor })[k] = nuevo;
   }
   return copia ?? valor;

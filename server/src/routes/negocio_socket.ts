@@ -1,5 +1,5 @@
 import { defineRoutes } from '../context';
-import { isObject, negociosDe } from '../peticion';
+import { aliasPuntoVenta, isObject, negociosDe } from '../peticion';
 import type { SocketHandler } from '../socket';
 import { type Json, type State, userIdOf } from '../state';
 
@@ -24,19 +24,25 @@ export const rutasNegocioSocket = defineRoutes((_app, { state, sockets }) => {
   const cambiar =
     (online: boolean): SocketHandler =>
     (socket, payload, ack) => {
-      const token = isObject(payload) ? payload.token : undefined;
+      const token = isObject(payload) && typeof payload.token === 'string' ? payload.token : undefined;
       const { userId, pushToken } = socket.data;
       const tienda =
-        typeof token === 'string' && token !== '' && token === pushToken
+        token !== undefined && token !== '' && token === pushToken
           ? negociosDe(state.user(userId)).find((t) => t.punto_venta === token)
           : undefined;
       const id = tienda && userIdOf(tienda);
-      if (!tienda || id === undefined) {
+      if (!tienda || id === undefined || token === undefined) {
         ack?.({ ok: false, msg: 'Punto de venta no reconocido' });
         return;
       }
       for (const copia of copiasTienda(state, id)) copia.online = online;
-      sockets.emitToAll('estado-negocio', { estado: online, token });
+      // The device's own token only to its owner; everyone else knows the store by its public form.
+      for (const s of sockets.connections()) {
+        s.emit('estado-negocio', {
+          estado: online,
+          token: s.data.userId === userId ? token : aliasPuntoVenta(token),
+        });
+      }
       ack?.({ ok: true, online });
     };
   sockets.on('conectar-negocio', cambiar(true));
