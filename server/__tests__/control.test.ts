@@ -1,4 +1,4 @@
-import { isLoopback, pathMatches } from '../src/control';
+import { isLoopback, pathMatches, RequestLog } from '../src/control';
 import { closeAll, start, type Harness } from './helpers';
 
 const ESTADO = '/api/autentificacion/revisarEstado';
@@ -163,6 +163,24 @@ describe('system state and reset', () => {
     });
     const after = (await h.call('GET', '/__control/requests')).json() as { path: string; status: number }[];
     expect(after).toEqual([expect.objectContaining({ path: ESTADO, status: 200 })]);
+  });
+
+  it('keeps no request log without the flag', async () => {
+    const h = await start();
+    for (let i = 0; i < 5; i++) await h.call('GET', OTHER);
+    expect(h.server.ctx.rules.requests.all()).toEqual([]);
+  });
+
+  it('the request log is a ring: the last requests in order, each with its status', () => {
+    const log = new RequestLog(3);
+    for (let i = 1; i <= 7; i++) log.add({ method: 'GET', path: `/api/p${i}`, time: '', status: 200 + i });
+    expect(log.all().map((r) => [r.path, r.status])).toEqual([
+      ['/api/p5', 205],
+      ['/api/p6', 206],
+      ['/api/p7', 207],
+    ]);
+    log.clear();
+    expect(log.all()).toEqual([]);
   });
 
   it('the request log keeps no query', async () => {
