@@ -140,6 +140,58 @@ test.describe('counter sale', () => {
   });
 });
 
+test.describe('counter sale failures', () => {
+  test('stock of 1, a spoiled reply then "Finalizar" again: one sale, one stock change, one receipt', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await page.waitForTimeout(3500);
+    await byTestId(page, 'buscarPrenda').click();
+    await byTestId(page, 'searchField').fill('Vestido de lino');
+    await byTestId(page, 'prendaResultado-66a0e4000000000000000021').click();
+    await aviso(page, 'x 1 agregado');
+    await byTestId(page, 'mas-0').click();
+    await expect(byTestId(page, 'cantidad-0')).toHaveText('2');
+    await monto(page, 'ventaRecibido', '200000');
+    await byTestId(page, 'finalizar').click();
+    // The stand-in holds one: nothing is sold.
+    await aviso(page, 'No se pudo finalizar la venta');
+    await byTestId(page, 'menos-0').click();
+    await expect(byTestId(page, 'cantidad-0')).toHaveText('1');
+
+    await standin.fault({ path: '/tiendas/crearPedido', mode: 'status', status: 500, times: 1 });
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'No se pudo finalizar la venta');
+    await page.waitForTimeout(2500);
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Impresion realizada');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 0.00');
+    expect(await impresos(page)).toHaveLength(1);
+    const ventas = (await standin.requests()).filter((r) => r.path === '/api/tiendas/crearPedido');
+    expect(ventas.map((r) => r.status)).toEqual([409, 500, 200]);
+    // The second answer is the first sale again: the stock went down once, to 0.
+    const { token } = await standin.token({ userId: USERS.puntoVenta });
+    const tienda = await fetch(`${standin.url}/api/tiendas/obtenerTienda`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-token': token },
+      body: JSON.stringify({ tienda: TOLVO }),
+    }).then((r) => r.json() as Promise<{ listaProductos: { _id: string; cantidad: number }[] }>);
+    expect(tienda.listaProductos.find((p) => p._id === '66a0e4000000000000000021')?.cantidad).toBe(0);
+  });
+
+  test('no printer in reach: the sale is made and says so', async ({ page, signInAs, standin }) => {
+    await abrirTolvo(page, signInAs, standin, []);
+    await page.waitForTimeout(3500);
+    await agregarBlusa(page);
+    await monto(page, 'ventaRecibido', '40000');
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Impresora no conectada');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 0.00');
+  });
+});
+
 test.describe('tickets and lay-aways', () => {
   test('a scanned lay-away settles 693.60 of 1000 less 256.10 and 50.30; 700 is refused', async ({
     page,
