@@ -1,8 +1,12 @@
-// Orders under load, on loopback: 200 customers fill baskets and place orders for 60 s against 20 stores
-// that sell at their counters too, with 30 drivers online, through the REST API and Socket.IO of a
-// stand-in in its own process. Prints orders per second, the latency of "/tiendas/crearPedido", errors
-// and the stand-in's memory, then checks its records: every order once, in its customer's list and in
-// each of its stores' lists, with the figures worked out here, and each counter sale's stock taken once.
+// An order's whole life under load, on loopback: 200 customers fill baskets and place orders for 60 s
+// against 20 stores that sell at their counters too; each store's point of sale pulls its list and
+// confirms what is new, the stand-in offers each delivery to one of 30 drivers online, who takes it,
+// shows its pickup code at the store, picks it up and hands it over against the customer's code. All
+// through the REST API and Socket.IO of a stand-in in its own process. Prints orders per second, the
+// latency of "/tiendas/crearPedido", errors and the stand-in's memory, then checks its records: every
+// order once, in its customer's list and each of its stores' lists, with the figures worked out here;
+// each counter sale's stock taken once; every delivery made once; each driver's earnings and each
+// store's takings as the REST API reports them equal to the sum of their parts, in cents.
 // BENCH_ORDERS_SECONDS sets the run's length (a quick look: 10).
 import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -32,6 +36,8 @@ const EXISTENCIAS = 1_000_000;
 const REPETIDOS = 0.05;
 const CON_CODIGO = 0.1;
 const AIM = { errors: 0, p99TimesP50: 10 };
+/** How long stores and drivers may go on after the last order to deliver what is left. */
+const DRENAJE = 120;
 const VERSION = '1.0.6 beta';
 const LAT = 19.7;
 const LNG = -99.2;
@@ -350,6 +356,10 @@ const latencias: number[] = [];
 let repetidasIguales = 0;
 let repetidas = 0;
 let ofertas = 0;
+/** Delivery parts placed, with the code their customer holds and the fee their driver earns. */
+const porEntregar = new Map<string, { codigo: string; envio: number; tienda: string }>();
+/** Parts delivered, by whom. */
+const entregadas = new Map<string, string>();
 
 async function pedir(url: string, token: string, body: Json): Promise<Json | undefined> {
   const inicio = performance.now();
@@ -417,7 +427,8 @@ const cuerpoPedido = (o: Orden): Json => ({
   }),
   tienda_ropa: o.tiendaRopa,
   apartado: false,
-  liquidado: false,
+  // A counter sale is paid in full here.
+  liquidado: o.tiendaRopa,
   envioValores: JSON.stringify(o.envios),
   clave: o.clave,
 });
@@ -476,6 +487,14 @@ async function cliente(url: string, c: Cliente, token: string, tiendas: Tienda[]
       f.total,
       f.tiendas.map((t) => [t.nombre, t.items]),
     );
+    for (const parte of venta.pedidos as Json[]) {
+      const envio = f.tiendas.find((t) => t.nombre === parte.tienda)?.envio ?? NaN;
+      porEntregar.set(String(parte._id), {
+        codigo: String(parte.codigo_cliente),
+        envio,
+        tienda: String(parte.tienda),
+      });
+    }
     if (rnd() < REPETIDOS) {
       repetidas++;
       const otra = await pedir(url, token, body);
@@ -531,16 +550,89 @@ async function mostrador(url: string, t: Tienda, token: string, fin: number) {
   }
 }
 
-/** A driver online in driver mode, its socket open, looking at its trips now and then. */
-async function repartidor(url: string, uid: string, token: string, fin: number, socket: Socket) {
+const todasEntregadas = () => entregadas.size === porEntregar.size;
+
+/** The point of sale pulls its list now and then and confirms what is new, until every trip is done. */
+async function caja(url: string, t: Tienda, token: string, fin: number, drenado: number) {
+  await dormir(rnd() * 1000);
+  while (Date.now() < drenado && (Date.now() < fin || !todasEntregadas())) {
+    const r = await post(url, token, '/tiendas/pedidos', {
+      filtro: '',
+      token: t.puntoVenta,
+      tienda: '',
+      tienda_ropa: false,
+    });
+    for (const parte of (r.json.ventas as Json[] | undefined) ?? []) {
+      if (parte.confirmado === true || !porEntregar.has(String(parte._id))) continue;
+      await post(url, token, '/tiendas/confirmarPedidoRestaurante', {
+        uid: parte._id,
+        uidVenta: parte.id_venta,
+      });
+    }
+    await dormir(1000 + rnd() * 1000);
+  }
+}
+
+/**
+ * A driver online in driver mode: told of an offer over its socket, it takes the trip, shows its pickup
+ * code at the store (whose point of sale hands the order over), picks it up and hands it to the customer
+ * against the customer's code, then is free again.
+ */
+async function repartidor(
+  url: string,
+  uid: string,
+  token: string,
+  socket: Socket,
+  tiendas: Map<string, { t: Tienda; token: string }>,
+  fin: number,
+  drenado: number,
+) {
+  let avisado: () => void = () => undefined;
   socket.on('repartidor-callback', () => {
     ofertas++;
+    avisado();
   });
   await post(url, token, '/repartidor/hibridoOn', { _id: uid });
   await post(url, token, '/repartidor/conectar', { uid });
-  while (Date.now() < fin) {
-    await dormir(2000 + rnd() * 2000);
-    await post(url, token, '/repartidor/enviosMomento');
+  while (Date.now() < drenado && (Date.now() < fin || !todasEntregadas())) {
+    const viajes = ((await post(url, token, '/repartidor/enviosMomento')).json as unknown as Json[]) ?? [];
+    const viaje = Array.isArray(viajes) ? viajes.find((v) => v.entregado_cliente !== true) : undefined;
+    if (!viaje) {
+      await Promise.race([new Promise<void>((r) => (avisado = r)), dormir(2000)]);
+      continue;
+    }
+    const id = String(viaje._id);
+    const suyo = porEntregar.get(id);
+    const tienda = tiendas.get(String(viaje.tienda));
+    if (!suyo || !tienda) {
+      falla(`a trip offered that was never placed: ${id}`);
+      break;
+    }
+    if (viaje.repartidor === null || viaje.repartidor === undefined) {
+      if ((await post(url, token, '/repartidor/transitoUsuario', { id: uid, pedido: id })).status !== 200)
+        continue;
+    }
+    if (viaje.entregado_repartidor !== true) {
+      await post(url, tienda.token, '/tiendas/confirmarPedidoRepartidor', {
+        uid: viaje.id_venta,
+        uidVenta: id,
+        total: viaje.total,
+        tienda: tienda.t.id,
+        codigo: viaje.codigo_repartidor,
+      });
+      await post(url, token, '/repartidor/confirmarPedidoEntregado', { id });
+    }
+    const r = await post(url, token, '/tiendas/confirmarPedidoCliente', {
+      uid: viaje.id_venta,
+      uidVenta: id,
+      envio: viaje.envio,
+      codigo: suyo.codigo,
+    });
+    if (r.status === 200) {
+      if (entregadas.has(id)) falla(`trip ${id} delivered twice`);
+      entregadas.set(id, uid);
+    }
+    await post(url, token, '/repartidor/transitoUsuarioOff', { id: uid });
   }
 }
 
@@ -602,6 +694,32 @@ function revisar(reg: Registro, tiendas: Tienda[]): string[] {
   return faltas;
 }
 
+/** Every delivery once, each driver's earnings its trips' fees, each store's takings its parts, in cents. */
+function revisarViajes(
+  ganancias: Map<string, number>,
+  ventasTienda: Map<string, number>,
+  tiendas: Tienda[],
+): string[] {
+  const faltas: string[] = [];
+  for (const id of porEntregar.keys()) if (!entregadas.has(id)) faltas.push(`trip ${id} never delivered`);
+  const porRepartidor = new Map<string, number>();
+  for (const [id, r] of entregadas)
+    porRepartidor.set(r, (porRepartidor.get(r) ?? 0) + (porEntregar.get(id)?.envio ?? NaN));
+  for (const [r, g] of ganancias) {
+    if (g !== (porRepartidor.get(r) ?? 0))
+      faltas.push(`driver ${r} earned ${g} cents, its trips ${porRepartidor.get(r) ?? 0}`);
+  }
+  const porTienda = new Map<string, number>();
+  for (const e of esperadas.values())
+    for (const [nombre, c] of e.partes) porTienda.set(nombre, (porTienda.get(nombre) ?? 0) + c);
+  for (const t of tiendas) {
+    const v = ventasTienda.get(t.id);
+    if (v !== (porTienda.get(t.nombre) ?? 0))
+      faltas.push(`${t.nombre} took ${v} cents, its parts ${porTienda.get(t.nombre) ?? 0}`);
+  }
+  return faltas;
+}
+
 async function main(): Promise<void> {
   const { dir, tiendas, clientes, repartidores } = construirPueblo();
   const proceso = await arrancar(dir);
@@ -612,7 +730,7 @@ async function main(): Promise<void> {
       proceso.cerrar();
       process.exit(1);
     },
-    (SEGUNDOS + 120) * 1000,
+    (SEGUNDOS + DRENAJE + 120) * 1000,
   );
   try {
     const { url } = proceso;
@@ -639,15 +757,42 @@ async function main(): Promise<void> {
     const antes = await proceso.preguntar<Memoria>('memoria', 'memoria');
     const inicio = Date.now();
     const fin = inicio + SEGUNDOS * 1000;
-    await Promise.all([
+    const drenado = fin + DRENAJE * 1000;
+    const cajas = new Map(tiendas.map((t) => [t.nombre, { t, token: tk(t.dueno) }]));
+    let cerradas = 0;
+    const pedidos = Promise.all([
       ...clientes.map((c) => cliente(url, c, tk(c.id), tiendas, fin)),
       ...tiendas.map((t) => mostrador(url, t, tk(t.dueno), fin)),
-      ...repartidores.map((r) => repartidor(url, r, tk(r), fin, socketsRepartidor.get(r) as Socket)),
+    ]).then(() => {
+      cerradas = Date.now();
+    });
+    await Promise.all([
+      pedidos,
+      ...tiendas.map((t) => caja(url, t, tk(t.dueno), fin, drenado)),
+      ...repartidores.map((r) =>
+        repartidor(url, r, tk(r), socketsRepartidor.get(r) as Socket, cajas, fin, drenado),
+      ),
     ]);
-    const segundos = (Date.now() - inicio) / 1000;
+    const segundos = (cerradas - inicio) / 1000;
+    const vaciado = (Date.now() - cerradas) / 1000;
+    const ganancias = new Map<string, number>();
+    for (const r of repartidores) {
+      const g = await post(url, tk(r), '/repartidor/envios', { repartidor: r, filtro: '' });
+      ganancias.set(r, centavos(Number(g.json.ganancia)));
+    }
+    const ventasTienda = new Map<string, number>();
+    for (const t of tiendas) {
+      const g = await post(url, tk(t.dueno), '/tiendas/pedidos', {
+        filtro: '',
+        token: t.puntoVenta,
+        tienda: '',
+        tienda_ropa: false,
+      });
+      ventasTienda.set(t.id, centavos(Number(g.json.ganancia)));
+    }
     const despues = await proceso.preguntar<Memoria>('memoria', 'memoria');
     const registro = await proceso.preguntar<Registro>('registro', 'registro');
-    const faltas = revisar(registro, tiendas);
+    const faltas = [...revisar(registro, tiendas), ...revisarViajes(ganancias, ventasTienda, tiendas)];
 
     const orden = [...latencias].sort((a, b) => a - b);
     const p50 = percentil(orden, 50);
@@ -665,7 +810,9 @@ async function main(): Promise<void> {
     console.log(
       `errors: ${errores.length} (aim ${AIM.errors})${errores.length ? `; first: ${errores.slice(0, 5).join(' | ')}` : ''}`,
     );
-    console.log(`trip offers seen by the drivers: ${ofertas}`);
+    console.log(
+      `trips: ${porEntregar.size} parts to deliver, ${entregadas.size} delivered (${ofertas} offers over the sockets), the last ${vaciado.toFixed(0)} s after the orders stopped (bound ${DRENAJE} s)`,
+    );
     console.log(
       `stand-in memory after a full GC: before ${antes.heapMb} MB heap / ${antes.rssMb} MB resident, after ${despues.heapMb} MB heap / ${despues.rssMb} MB resident`,
     );
