@@ -11,4 +11,4 @@ if ! EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export -p web --output-dir
   exit 1
 fi
 rm -f "$log"
-exec npx tsx server/src/index.ts --host 127.0.0.1 --port "${PORT:-8080}" --static dist
+exec npx tsx server/src/index.ts --host 127.0.0.1 --port "${PORT:-8080}" --static dist --push-queue

@@ -67,6 +67,23 @@ describe('development endpoints', () => {
     expect((await con.call('GET', p)).status).toBe(200);
   });
 
+  it("the demo's push queue serves loopback alone, without the outbox or the control API", async () => {
+    const h = await start({ pushQueue: true });
+    h.server.ctx.outbox.send('5512345678', 'Tu código es 1111', '1111');
+    h.server.ctx.push.send('web-1', { evento: 'nuevo' });
+    const ajena = await h.server.app.inject({
+      method: 'GET',
+      url: '/dev/push/web-1',
+      remoteAddress: '192.168.1.20',
+    });
+    expect(ajena.statusCode).toBe(403);
+    expect((await h.call('GET', '/dev/push/web-1')).json()).toEqual([
+      { data: { evento: 'nuevo' }, opened: false },
+    ]);
+    expect((await h.call('GET', '/dev/outbox')).status).toBe(404);
+    expect((await h.call('POST', '/__control/reset', {})).status).toBe(404);
+  });
+
   it('the outbox lists every SMS and the latest of a number', async () => {
     const h = await start({ control: true });
     const { outbox } = h.server.ctx;

@@ -133,7 +133,8 @@ describe('login tokens', () => {
 
 describe('command line', () => {
   it.each([
-    [[], {}, { control: false, port: 8080, host: '127.0.0.1' }],
+    [[], {}, { control: false, pushQueue: false, port: 8080, host: '127.0.0.1' }],
+    [['--push-queue'], {}, { control: false, pushQueue: true }],
     [['--control', '--port', '0'], {}, { control: true, port: 0 }],
     [
       [],

@@ -6,7 +6,7 @@ import type { Server } from 'socket.io';
 
 import { Auth, HttpError } from './auth';
 import type { Ctx, RoutePlugin } from './context';
-import { applyRules, controlRoutes, devRoutes, Rules } from './control';
+import { applyRules, controlRoutes, devRoutes, pushRoutes, Rules } from './control';
 import { BYTES_CUERPO, errorDeEsquema } from './esquema';
 import { servirEstaticos } from './estaticos';
 import { Outbox } from './outbox';
@@ -23,6 +23,8 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Turns the control API on ("/__control", loopback only). */
   control?: boolean;
+  /** Serves the browser build's push queue without the rest of the control API (loopback only). */
+  pushQueue?: boolean;
   fixturesDir?: string;
   /** Where request lines, SMS and errors are printed; nothing is printed without it. */
   log?: (line: string) => void;
@@ -150,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
     await app.register(controlRoutes, { prefix: '/__control', ctx });
     await app.register(devRoutes, { prefix: '/dev', ctx });
   }
+  if (options.control || options.pushQueue) await app.register(pushRoutes, { prefix: '/dev', ctx });
 
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const serveStatic = staticDir !== null && existsSync(path.join(staticDir, 'index.html'));

@@ -196,13 +196,21 @@ async function soloLoopback(request: FastifyRequest, reply: FastifyReply) {
  * What the browser build and the tests read in place of a phone's SMS and push service, under "/dev":
  * registered only with control on, for loopback peers only.
  */
-export const devRoutes = defineRoutes(async (app, { outbox, push }) => {
+export const devRoutes = defineRoutes(async (app, { outbox }) => {
   app.addHook('onRequest', soloLoopback);
   app.get('/outbox', async () => outbox.all());
   app.get<{ Querystring: { numero?: string } }>('/outbox/latest', async (request, reply) => {
     const sms = outbox.latest(String(request.query.numero ?? ''));
     return sms ?? reply.code(404).send({ ok: false, msg: 'Sin mensajes' });
   });
+});
+
+/**
+ * The browser build's push service, "/dev/push/:token": with control on, or alone where a demo asks for it;
+ * loopback peers only.
+ */
+export const pushRoutes = defineRoutes(async (app, { push }) => {
+  app.addHook('onRequest', soloLoopback);
   app.get<{ Params: { token: string } }>('/push/:token', async (request) => push.take(request.params.token));
 });
 

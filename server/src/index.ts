@@ -4,15 +4,17 @@ import { buildServer, DEFAULT_STATIC_DIR } from './app';
 
 export interface CliOptions {
   control: boolean;
+  pushQueue: boolean;
   port: number;
   host: string;
   staticDir: string;
 }
 
-/** `tsx server/src/index.ts [--control] [--port N] [--host H] [--static DIR]`; flags win over the environment. */
+/** `tsx server/src/index.ts [--control] [--push-queue] [--port N] [--host H] [--static DIR]`; flags win over the environment. */
 export function parseArgs(argv: string[], env: Record<string, string | undefined>): CliOptions {
   const opts: CliOptions = {
     control: env.STANDIN_CONTROL === '1',
+    pushQueue: false,
     port: env.PORT ? Number(env.PORT) : 8080,
     host: env.HOST || '127.0.0.1',
     staticDir: env.STANDIN_STATIC || DEFAULT_STATIC_DIR,
@@ -25,6 +27,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
       return v;
     };
     if (a === '--control') opts.control = true;
+    else if (a === '--push-queue') opts.pushQueue = true;
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--host') opts.host = value();
     else if (a === '--static') opts.staticDir = path.resolve(value());
