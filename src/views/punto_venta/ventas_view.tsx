@@ -29,8 +29,8 @@ export async function tokenPuntoVenta(): Promise<string> {
   }
 }
 
-const PRIMERA_TANDA = 25;
-const TANDA = 50;
+const PRIMERA_TANDA = 20;
+const TANDA = 25;
 
 /** How many of `total` rows to draw: a first batch at once, then one more a frame, so no frame draws all. */
 function useFilasEnTandas(lista: readonly unknown[]): number {

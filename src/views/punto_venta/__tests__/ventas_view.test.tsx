@@ -93,7 +93,7 @@ describe('VentasView', () => {
     await cargar();
     const primero = screen.getAllByTestId(/^pedidoVenta-/).length;
     expect(primero).toBeLessThan(200);
-    for (let i = 0; i < 5; i++) await pasar(20);
+    for (let i = 0; i < 12; i++) await pasar(20);
     expect(screen.getAllByTestId(/^pedidoVenta-/)).toHaveLength(200);
   });
 });
