@@ -16,6 +16,8 @@ async function dashboard(opciones: Montaje = {}) {
 }
 
 const texto = (id: string) => screen.getByTestId(id);
+// The app bar's address; the checkout page beside the home shows the address tile too.
+const barraDireccion = () => screen.getAllByTestId('direccionTitulo')[0];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -80,7 +82,7 @@ describe('DashboardView app bar', () => {
   ])('names the first name and %s, up to its first comma', async (_n, opciones, titulo) => {
     await dashboard(opciones);
     expect(texto('dashboardNombre')).toHaveTextContent('María');
-    expect(texto('direccionTitulo')).toHaveTextContent(titulo);
+    expect(barraDireccion()).toHaveTextContent(titulo);
   });
 
   it('opens the drawer from the header and the orders from "Mis ordenes"', async () => {
@@ -127,7 +129,7 @@ describe('DashboardView adding an address', () => {
       titulo: geocodingFixture.results[0].formatted_address,
     });
     expect(screen.queryByTestId('waitingDialog')).toBeNull();
-    expect(texto('direccionTitulo')).toHaveTextContent('Plaza Virreinal 4');
+    expect(barraDireccion()).toHaveTextContent('Plaza Virreinal 4');
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -16,6 +16,8 @@ import { LlenarPantallasService } from '../../service/llenar_pantallas_service';
 import { PedidosService } from '../../service/pedidos_service';
 import { PermissionStatusProvider } from '../../service/permission_status';
 import { SocketService } from '../../service/socket_service';
+import { StripeService } from '../../service/stripe_service';
+import { TarjetasService } from '../../service/tarjetas_service';
 import { SocioService } from '../../service/socio_service';
 import { TiendaService } from '../../service/tiendas_service';
 
@@ -114,6 +116,8 @@ export async function montarTienda({
   const dirs = new DireccionesService(api.client);
   const pedidos = new PedidosService(api.client);
   const acciones = new GeneralActions();
+  const tarjetas = new TarjetasService(api.client);
+  const stripe = new StripeService(api.client);
   // The customer layout's own store-operations service, behind the partner's page.
   const socioService = new SocioService(auth, api.client);
   const nav = montar([
@@ -126,6 +130,8 @@ export async function montarTienda({
     provide(PedidosService, () => pedidos),
     provide(GeneralActions, () => acciones),
     provide(SocioService, () => socioService),
+    provide(TarjetasService, () => tarjetas),
+    provide(StripeService, () => stripe),
   ]);
   await pasar(0);
   const abrir = async (page: PageDef) => {
@@ -135,5 +141,20 @@ export async function montarTienda({
     await pasar(0);
   };
   const enviados = (path: string) => api.sent.filter((r) => r.path === path);
-  return { nav, api, auth, socket, permission, llenar, tiendas, dirs, pedidos, acciones, abrir, enviados };
+  return {
+    nav,
+    api,
+    auth,
+    socket,
+    permission,
+    llenar,
+    tiendas,
+    dirs,
+    pedidos,
+    acciones,
+    tarjetas,
+    stripe,
+    abrir,
+    enviados,
+  };
 }

@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import direcciones from '../server/fixtures/direcciones_response/66a0e1000000000000000001.json';
+import tarjetas from '../server/fixtures/tarjetas_response/66a0e1000000000000000001.json';
+import hogar from '../server/fixtures/tienda_response.json';
+import usuarios from '../server/fixtures/usuarios.json';
+import { calculateDistance } from '../src/helpers/haversine';
+import { expect, test } from './fixtures';
+import type { StandinClient } from './standin';
+import { USERS } from './users';
+
+const byTestId = (page: Page | Locator, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const lineas = (page: Page) => page.locator('[data-testid^="lineaCesta-"]');
+
+const MARIA = usuarios.find((u) => u.uid === USERS.cliente) as (typeof usuarios)[number];
+const [CASA, OFICINA] = direcciones.direcciones;
+const [VISA, MASTER] = tarjetas.paymentMethods.data;
+type Linea = { tienda: string; precio: number; extra: number; cantidad: number };
+
+// The checkout's figures as the order arithmetic defines them, in cents.
+const c = (pesos: number) => Math.round(pesos * 100);
+const t = (ls: Linea[]) => ls.reduce((s, l) => s + l.cantidad * (l.precio + l.extra), 0);
+function envio(ls: Linea[], direccion: typeof CASA) {
+  return [...new Set(ls.map((l) => l.tienda))].reduce((s, nombre) => {
+    const tienda = hogar.tiendas.find((x) => x.nombre === nombre) as (typeof hogar.tiendas)[number];
+    const d = calculateDistance(
+      tienda.coordenadas.latitud,
+      direccion.coordenadas.lat,
+      tienda.coordenadas.longitud,
+      direccion.coordenadas.lng,
+    );
+    return s + (d <= 3 ? 29.7 : 29.7 + 12.3 * (d - 3));
+  }, 0);
+}
+const servicio = (ls: Linea[]) => 5.6 * new Set(ls.map((l) => l.tienda)).size;
+const dinero = (centavos: number) => `$ ${(centavos / 100).toFixed(2)}`;
+
+async function checkout(page: Page, signInAs: (u: { userId: string }) => Promise<string>, userId: string) {
+  await signInAs({ userId });
+  await page.goto('/');
+  await expect(byTestId(page, 'dashboardView')).toBeVisible();
+  await byTestId(page, 'menuItem-1').click();
+  await expect(byTestId(page, 'paymentSummary')).toBeVisible();
+}
+
+const opacidad = (page: Page) =>
+  byTestId(page, 'ordenarButton').evaluate((el) =>
+    Number(getComputedStyle(el.parentElement as Element).opacity),
+  );
+const avisos = (page: Page) => page.locator('[data-testid="bottomNotice"]');
+
+async function cifras(page: Page, ls: Linea[], direccion: typeof CASA, conCodigo = false) {
+  const e = envio(ls, direccion);
+  await expect(byTestId(page, 'montoTotalOrden')).toHaveText(dinero(c(t(ls))));
+  await expect(byTestId(page, 'montoEnvio')).toHaveText(dinero(c(e)));
+  await expect(byTestId(page, 'montoServicio')).toHaveText(dinero(c(servicio(ls))));
+  await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(
+    dinero(c(t(ls) + servicio(ls) + (conCodigo ? 0 : e))),
+  );
+}
+
+const ultimaVenta = async (standin: StandinClient) =>
+  (await standin.requests()).filter((r) => r.path === '/api/tiendas/crearPedido');
+
+test.describe('checkout', () => {
+  test('the basket to an order: offline store, quantities, address, card, a code, the summary and after', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await checkout(page, signInAs, USERS.cliente);
+    const ls: Linea[] = MARIA.cesta.productos.map((p) => ({ ...p }));
+    await expect(lineas(page)).toHaveCount(3);
+    await expect(byTestId(page, 'fueraDeServicio')).toHaveText(
+      'Café Virreinal se encuentra fuera de servicio, para continuar debes eliminar ente producto de tu cesta.',
+    );
+    await expect.poll(() => opacidad(page)).toBeLessThan(0.2);
+    await cifras(page, ls, CASA);
+
+    // The offline store's line goes.
+    await byTestId(lineas(page).nth(2), 'eliminarLinea').click();
+    await expect(avisos(page).last()).toHaveText('Capuchino eliminado');
+    ls.splice(2, 1);
+    await expect(lineas(page)).toHaveCount(2);
+    await expect(byTestId(page, 'fueraDeServicio')).toHaveCount(0);
+    await expect.poll(() => opacidad(page)).toBeGreaterThan(0.9);
+    await cifras(page, ls, CASA);
+
+    // Plus and minus, then up to 15 and one more.
+    const primera = lineas(page).nth(0);
+    await byTestId(primera, 'masLinea').click();
+    await expect(byTestId(primera, 'cantidadLinea')).toHaveText('5');
+    await byTestId(primera, 'menosLinea').click();
+    await expect(byTestId(primera, 'cantidadLinea')).toHaveText('4');
+    for (let q = 5; q <= 15; q++) {
+      await byTestId(primera, 'masLinea').click();
+      await expect(byTestId(primera, 'cantidadLinea')).toHaveText(String(q));
+    }
+    ls[0].cantidad = 15;
+    await byTestId(primera, 'masLinea').click();
+    await expect(avisos(page).last()).toHaveText('Cantidad maxima alcanzada');
+    await cifras(page, ls, CASA);
+
+    // Another address and its fee.
+    await byTestId(page, 'cambiarDireccion').click();
+    await byTestId(page, 'direccionesSeleccion')
+      .locator(`[data-testid="direccionTile-${OFICINA._id}"]`)
+      .click();
+    await expect(byTestId(byTestId(page, 'orderView'), 'direccionTitulo')).toHaveText(OFICINA.titulo);
+    await cifras(page, ls, OFICINA);
+
+    // Another card.
+    await expect(byTestId(page, 'tarjetaLast4')).toHaveText(VISA.card.last4);
+    await byTestId(page, 'cambiarTarjeta').click();
+    await byTestId(page, `caraTarjeta-${MASTER.id}`).click();
+    await expect(byTestId(page, 'tarjetaLast4')).toHaveText(MASTER.card.last4);
+
+    // A refused code, then one that pays the delivery.
+    await byTestId(page, 'codigoPromoInput').fill('NAVIDAD23');
+    await byTestId(page, 'aplicarButton').click();
+    await expect(avisos(page).last()).toHaveText('El codigo ya no esta activo');
+    await expect(byTestId(page, 'filaPromo')).toHaveCount(0);
+    await byTestId(page, 'codigoPromoInput').fill('daniela10');
+    await byTestId(page, 'aplicarButton').click();
+    await expect(avisos(page).last()).toHaveText('Daniela invita el envio');
+    await expect(byTestId(page, 'montoPromo')).toHaveText(`- ${dinero(c(envio(ls, OFICINA)))}`);
+    await cifras(page, ls, OFICINA, true);
+    await expect(byTestId(page, 'codigoPromoInput')).toHaveValue('');
+
+    // The order, its summary, and the page behind it emptied.
+    await byTestId(page, 'radioTarjeta').click();
+    await byTestId(page, 'ordenarButton').click();
+    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 10_000 });
+    expect(await ultimaVenta(standin)).toHaveLength(1);
+    const total = c(t(ls) + servicio(ls));
+    await expect(byTestId(page, 'totalesTotal')).toHaveText(dinero(total));
+    await expect(byTestId(page, 'pagoTarjeta')).toContainText(MASTER.card.last4);
+    await byTestId(page, 'continuarButton').click();
+    await expect(byTestId(page, 'doneView')).toHaveCount(0);
+    await expect(lineas(page)).toHaveCount(0);
+    await expect(byTestId(page, 'montoCuentaTotal')).toHaveText('$ 0.00');
+    await expect(byTestId(page, 'filaPromo')).toHaveCount(0);
+
+    // "Mis ordenes" has the sale first without fetching; the home shows its code.
+    const fetches = (await standin.requests()).filter((r) => r.path === '/api/usuario/ordenes').length;
+    await byTestId(page, 'misOrdenesButton').click();
+    await expect(byTestId(page, 'misPedidosView')).toBeVisible();
+    await expect(byTestId(page.locator('[data-testid="pedidoCard"]').first(), 'ordenCantidad')).toHaveText(
+      dinero(total),
+    );
+    expect((await standin.requests()).filter((r) => r.path === '/api/usuario/ordenes').length).toBe(fetches);
+    await byTestId(page, 'misPedidosBack').click();
+    await byTestId(page, 'menuItem-0').click();
+    await expect(byTestId(page, 'codigoPendiente-0')).toContainText('Tacos Don Chuy');
+  });
+});
