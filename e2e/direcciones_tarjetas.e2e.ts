@@ -88,7 +88,7 @@ test.describe('saved addresses', () => {
     page,
     standin,
   }) => {
-    const tiles = page.locator('[data-testid^="direccionTile-"]');
+    const tiles = page.locator('[data-testid="misDireccionesView"] [data-testid^="direccionTile-"]');
     await byTestId(page, 'agregarDireccion').click();
     await expect(byTestId(page, 'searchDestination')).toBeVisible();
     await byTestId(page, 'searchBack').click();
@@ -127,7 +127,9 @@ test('a failed location opens no search, adds nothing and leaves no dialog', asy
   await byTestId(page, 'agregarDireccion').click();
   await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0, { timeout: 15_000 });
   await expect(byTestId(page, 'searchDestination')).toBeHidden();
-  await expect(page.locator('[data-testid^="direccionTile-"]')).toHaveCount(2);
+  await expect(
+    page.locator('[data-testid="misDireccionesView"] [data-testid^="direccionTile-"]'),
+  ).toHaveCount(2);
   expect((await standin.requests()).some((r) => r.path.endsWith('/nuevaDireccion'))).toBe(false);
 });
 
