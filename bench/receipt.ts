@@ -7,8 +7,8 @@ import { CHUNK, CHUNK_GAP_MS, printDeadlineMs } from '../src/platform/printer_jo
 import { PedidoProducto } from '../src/models/venta_response';
 
 const LINES = 60;
-const WARMUP = 30;
-const RUNS = 201;
+const WARMUP = 300;
+const RUNS = 501;
 const AIM = 5;
 
 const choice = (tipo: string, precio: number) => ({
@@ -117,15 +117,28 @@ const datos = {
 const bytes = testTicket(datos);
 const ticketMs = time(() => testTicket(datos));
 const latinMs = time(() => ts.map((t) => Buffer.from(t, 'latin1')));
+// The same texts through a plain loop in JavaScript, as a phone's engine would do without Node's Buffer.
+const bucleMs = time(() =>
+  ts.map((t) => {
+    const out = new Uint8Array(t.length);
+    for (let i = 0; i < t.length; i++) {
+      const c = t.charCodeAt(i);
+      out[i] = c <= 0xff ? c : 0x3f;
+    }
+    return out;
+  }),
+);
 const ratio = ticketMs / latinMs;
 const piezas = Math.ceil(bytes.length / CHUNK);
 
 console.log(`receipt of ${LINES} lines with 3 choices each: ${bytes.length} bytes, ${piezas} pieces`);
 console.log(`  testTicket         median ${ticketMs.toFixed(3)} ms`);
-console.log(`  Latin-1 of texts   median ${latinMs.toFixed(3)} ms`);
+console.log(`  Latin-1 of texts   median ${latinMs.toFixed(3)} ms (Node's Buffer)`);
+console.log(`  Latin-1, JS loop   median ${bucleMs.toFixed(3)} ms`);
 console.log(
   `  ratio              ${ratio.toFixed(2)}x   (aim <= ${AIM}x) ${ratio <= AIM ? 'ok' : 'OVER AIM'}`,
 );
+console.log(`  ratio to the loop  ${(ticketMs / bucleMs).toFixed(2)}x`);
 console.log(
   `  pacing             ${piezas * CHUNK_GAP_MS} ms at ${CHUNK} bytes / ${CHUNK_GAP_MS} ms; print deadline ${printDeadlineMs(bytes.length)} ms`,
 );
