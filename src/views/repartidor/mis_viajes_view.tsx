@@ -117,7 +117,7 @@ export function MisViajesView() {
             initialNumToRender={8}
             // Small batches while scrolling, so no one frame draws many cards.
             maxToRenderPerBatch={4}
-            windowSize={5}
+            windowSize={3}
           />
         ) : (
           <ScrollView refreshControl={refresco} alwaysBounceVertical contentContainerStyle={styles.vacio}>
