@@ -181,6 +181,26 @@ test.describe('counter sale failures', () => {
     expect(tienda.listaProductos.find((p) => p._id === '66a0e4000000000000000021')?.cantidad).toBe(0);
   });
 
+  test('a printer gone out of reach: the sale is made, and the print ends "Tiempo de espera agotado"', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await page.waitForTimeout(3500);
+    await page.evaluate(() => {
+      (window as unknown as { __ranqoPrinter: { devices: unknown[] } }).__ranqoPrinter.devices = [];
+    });
+    await agregarBlusa(page);
+    await monto(page, 'ventaRecibido', '40000');
+    await byTestId(page, 'finalizar').click();
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 0.00');
+    await expect(
+      page.locator('[data-testid="bottomNotice"]', { hasText: 'Tiempo de espera agotado' }).first(),
+    ).toBeVisible({ timeout: 15_000 });
+    expect(await impresos(page)).toEqual([]);
+  });
+
   test('no printer in reach: the sale is made and says so', async ({ page, signInAs, standin }) => {
     await abrirTolvo(page, signInAs, standin, []);
     await page.waitForTimeout(3500);
