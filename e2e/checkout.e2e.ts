@@ -154,3 +154,87 @@ test.describe('checkout', () => {
     await expect(byTestId(page, 'codigoPendiente-0')).toContainText('Tacos Don Chuy');
   });
 });
+
+/** María's basket without the offline store's line: ready to order. */
+async function listo(page: Page) {
+  await byTestId(lineas(page).nth(2), 'eliminarLinea').click();
+  await expect(lineas(page)).toHaveCount(2);
+  await expect.poll(() => opacidad(page)).toBeGreaterThan(0.9);
+}
+
+test.describe('checkout refusals', () => {
+  for (const [nombre, fault] of [
+    ['refused', { mode: 'status', status: 409 }],
+    ['failed', { mode: 'fail' }],
+    ['garbled', { mode: 'garble' }],
+  ] as const) {
+    test(`an order ${nombre} by the server keeps the basket`, async ({ page, signInAs, standin }) => {
+      await checkout(page, signInAs, USERS.cliente);
+      await listo(page);
+      await standin.fault({ path: '/tiendas/crearPedido', ...fault, times: 1 });
+      await byTestId(page, 'ordenarButton').click();
+      await expect(avisos(page).last()).toHaveText('Establecimiento fuera de horario');
+      await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0);
+      await expect(lineas(page)).toHaveCount(2);
+      await expect(byTestId(page, 'doneView')).toHaveCount(0);
+    });
+  }
+
+  test('a double click places one order; a failed payment-customer read still orders', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await standin.fault({ path: '/stripe/obtenerCliente', mode: 'fail' });
+    await checkout(page, signInAs, USERS.cliente);
+    await listo(page);
+    await byTestId(page, 'ordenarButton').dblclick();
+    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 10_000 });
+    expect(await ultimaVenta(standin)).toHaveLength(1);
+  });
+
+  test('"Ordenar" while the system is not available says so', async ({ page, signInAs, standin }) => {
+    await checkout(page, signInAs, USERS.cliente);
+    await standin.setSystemState({ disponible: false });
+    await page.reload();
+    await byTestId(page, 'menuItem-1').click();
+    await byTestId(page, 'ordenarButton').click();
+    await expect(avisos(page).last()).toHaveText('Ranqo aun no se encuentra disponible.');
+    expect(await ultimaVenta(standin)).toHaveLength(0);
+  });
+
+  test('a failed removal says so in red; "Eliminar todo" empties; a code on an empty basket is not looked up', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await checkout(page, signInAs, USERS.cliente);
+    await standin.fault({ path: '/usuario/eliminarProductoCesta', mode: 'fail', times: 1 });
+    await byTestId(lineas(page).nth(0), 'eliminarLinea').click();
+    await expect(avisos(page).last()).toHaveText('No se pudo eliminar el producto');
+    await expect(lineas(page)).toHaveCount(3);
+    await byTestId(page, 'eliminarTodo').click();
+    await expect(avisos(page).last()).toHaveText('Cesta eliminada');
+    await expect(lineas(page)).toHaveCount(0);
+    await expect(byTestId(page, 'montoCuentaTotal')).toHaveText('$ 0.00');
+    await expect(byTestId(page, 'eliminarTodo')).toHaveCount(0);
+    await expect.poll(() => opacidad(page)).toBeLessThan(0.2);
+    await byTestId(page, 'codigoPromoInput').fill('DANIELA10');
+    await byTestId(page, 'aplicarButton').click();
+    await expect(avisos(page).last()).toHaveText('Cesta vacia, descuento incalculable');
+    expect((await standin.requests()).filter((r) => r.path === '/api/usuario/buscarCodigo')).toHaveLength(0);
+  });
+
+  test('a customer without address or card sees the tiles that add them, cash chosen', async ({
+    page,
+    signInAs,
+  }) => {
+    await checkout(page, signInAs, USERS.clienteSinDireccion);
+    await expect(byTestId(page, 'agregarNuevaDireccion')).toBeVisible();
+    await expect(byTestId(page, 'agregarTarjeta')).toBeVisible();
+    await expect(byTestId(page, 'radioEfectivo')).toHaveAttribute('aria-checked', 'true');
+    await expect(byTestId(page, 'montoEnvio')).toHaveText('$ 0.00');
+    await byTestId(page, 'agregarTarjeta').click();
+    await expect(byTestId(page, 'agregarNuevoMetodo')).toBeVisible();
+  });
+});

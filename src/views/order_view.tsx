@@ -363,13 +363,7 @@ function DeliveryOptionsContainer() {
 
 function Radio({ activo, onPress, testID }: { activo: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: activo }}
-    >
+    <Pressable onPress={onPress} hitSlop={8} testID={testID} accessibilityRole="radio" aria-checked={activo}>
       <MaterialIcons
         name={activo ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
