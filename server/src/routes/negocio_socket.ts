@@ -1,20 +1,8 @@
 import { defineRoutes } from '../context';
 import { aliasPuntoVenta, isObject, negociosDe } from '../peticion';
+import { cambiarTienda } from '../punto_venta';
 import type { SocketHandler } from '../socket';
-import { type Json, type State, userIdOf } from '../state';
-
-/** Every copy of a store (home list, keyed record, its owner's business), so all readers agree. */
-function copiasTienda(state: State, id: string): Json[] {
-  const home = state.record('tienda_response');
-  return [
-    ...(home && Array.isArray(home.tiendas) ? home.tiendas.filter(isObject) : []),
-    ...state
-      .keys('tienda')
-      .map((k) => state.keyed('tienda', k))
-      .filter(isObject),
-    ...state.users().flatMap((u) => negociosDe(u)),
-  ].filter((t) => userIdOf(t) === id);
-}
+import { userIdOf } from '../state';
 
 /**
  * A point of sale takes its store online or offline: {"token": the device's push token}. Only the
@@ -35,7 +23,7 @@ export const rutasNegocioSocket = defineRoutes((_app, { state, sockets }) => {
         ack?.({ ok: false, msg: 'Punto de venta no reconocido' });
         return;
       }
-      for (const copia of copiasTienda(state, id)) copia.online = online;
+      cambiarTienda(state, id, { online });
       // The device's own token only to its owner; everyone else knows the store by its public form.
       for (const s of sockets.connections()) {
         s.emit('estado-negocio', {
