@@ -398,11 +398,18 @@ describe("the app's layout services against the stand-in and its sample data", (
     await until(() => socio.loadStatusApartados === LoadStatusApartados.isInitialized && socio.hasTienda);
     const nombres = socio.tienda.listaProductos.map((p) => p.nombre);
     expect([socio.tienda.nombre, nombres]).toEqual(['Tolvo Shop', [...nombres].sort()]);
-    // The sample lay-away of December and today's, paid in odd cents.
-    expect(socio.apartados.map((a) => [a.tienda, a.apartado, a.liquidado])).toEqual([
-      ['Tolvo Shop', true, false],
-      ['Tolvo Shop', true, false],
-    ]);
+    // The sample lay-away of December and today's, paid in odd cents; November's 1,000 with 200 and 300 paid,
+    // and one with nothing paid yet.
+    const vistos = socio.apartados.map((a) => [a.tienda, a.total, a.abonos.map((b) => b.cantidad)]);
+    expect(vistos).toHaveLength(4);
+    expect(vistos).toEqual(
+      expect.arrayContaining([
+        ['Tolvo Shop', 780, [200, 150, 100]],
+        ['Tolvo Shop', 1000, [200, 300]],
+        ['Tolvo Shop', 450, []],
+      ]),
+    );
+    expect(socio.apartados.every((a) => a.apartado && !a.liquidado)).toBe(true);
   });
 
   it("loads a driver's trips and confirms the pickup and the delivery of the current one", async () => {
