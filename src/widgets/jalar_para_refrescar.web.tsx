@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { JalarProps } from './jalar_para_refrescar';
 
@@ -8,29 +8,35 @@ export type { JalarProps } from './jalar_para_refrescar';
 /** How far a pull from the top must go to reload. */
 const UMBRAL = 70;
 
+type Puntero = { nativeEvent: { clientY?: number; pageY?: number } };
+const alturaDe = (e: Puntero) => e.nativeEvent.clientY ?? e.nativeEvent.pageY ?? 0;
+
 function crear() {
-  const gesto = { arriba: true, refrescar: () => {} };
-  const responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) => gesto.arriba && g.dy > 10 && Math.abs(g.dx) < g.dy,
-    onPanResponderRelease: (_e, g) => {
-      if (g.dy >= UMBRAL) gesto.refrescar();
+  const gesto = { arriba: true, inicio: null as number | null, refrescar: () => {} };
+  return {
+    onPointerDown: (e: Puntero) => {
+      gesto.inicio = gesto.arriba ? alturaDe(e) : null;
     },
-  });
-  const onScroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => {
-    gesto.arriba = e.nativeEvent.contentOffset.y <= 0;
+    onPointerUp: (e: Puntero) => {
+      const inicio = gesto.inicio;
+      gesto.inicio = null;
+      if (inicio !== null && alturaDe(e) - inicio >= UMBRAL) gesto.refrescar();
+    },
+    onScroll: (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+      gesto.arriba = e.nativeEvent.contentOffset.y <= 0;
+    },
+    ponerRefresco: (fn: () => void) => {
+      gesto.refrescar = fn;
+    },
   };
-  const ponerRefresco = (fn: () => void) => {
-    gesto.refrescar = fn;
-  };
-  return { handlers: responder.panHandlers, onScroll, ponerRefresco };
 }
 
 /** The browser has no pull gesture of its own: a drag down from the list's top reloads it. */
 export function JalarParaRefrescar({ onRefresh, testID, children }: JalarProps) {
-  const [{ handlers, onScroll, ponerRefresco }] = useState(crear);
+  const [{ onPointerDown, onPointerUp, onScroll, ponerRefresco }] = useState(crear);
   useEffect(() => ponerRefresco(onRefresh), [ponerRefresco, onRefresh]);
   return (
-    <View style={styles.caja} testID={testID} {...handlers}>
+    <View style={styles.caja} testID={testID} onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
       {children({ onScroll, scrollEventThrottle: 16 })}
     </View>
   );

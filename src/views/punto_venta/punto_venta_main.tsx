@@ -210,7 +210,8 @@ function ModoRopa() {
   const socio = useRead(SocioService);
   const nav = useNavigator();
   const isShown = useIsShown();
-  const ancho = useWindowDimensions().width;
+  // The pages take the width of the page's frame, which in a wide browser window is narrower than it.
+  const [ancho, setAncho] = useState(useWindowDimensions().width);
 
   const buscar = async () => {
     const resultado = await abrirSearchPrenda(nav);
@@ -304,14 +305,23 @@ function ModoRopa() {
           ))}
         </ScrollView>
       </View>
-      <PaginasControladas width={ancho} testID="paginasPuntoVenta" paginaTestID="paginaPuntoVenta">
-        {[
-          <VentaPantalla key="venta" />,
-          <VentasView key="ventas" />,
-          <InventarioView key="inventario" />,
-          <ApartadosView key="apartados" />,
-        ]}
-      </PaginasControladas>
+      <View
+        style={styles.flex}
+        onLayout={(e) => {
+          // A page covered by another one measures 0 wide: it keeps its width for when it shows again.
+          const w = e.nativeEvent.layout.width;
+          if (w > 0) setAncho(w);
+        }}
+      >
+        <PaginasControladas width={ancho} testID="paginasPuntoVenta" paginaTestID="paginaPuntoVenta">
+          {[
+            <VentaPantalla key="venta" />,
+            <VentasView key="ventas" />,
+            <InventarioView key="inventario" />,
+            <ApartadosView key="apartados" />,
+          ]}
+        </PaginasControladas>
+      </View>
     </View>
   );
 }
