@@ -30,6 +30,8 @@ const enviados = async (standin: StandinClient, path: string) =>
 
 /** A drag down on a list scrolled to its top, as a finger pulls it; it starts below the rows. */
 async function jalar(page: Page, id: string) {
+  // The page view may still be sliding to the page.
+  await expect(byTestId(page, id)).toBeInViewport({ ratio: 1 });
   const box = await byTestId(page, id).boundingBox();
   if (!box) throw new Error(`${id} is not on screen`);
   const x = box.x + box.width / 2;
