@@ -88,6 +88,12 @@ export function puebloTresTelefonos(): string {
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
+/** A notice with this text shows. */
+export const aviso = (page: Page, texto: string) =>
+  expect(page.locator('[data-testid="bottomNotice"]', { hasText: texto }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+
 /** A phone of its own: a context at phone size whose uncaught errors are kept for the end. */
 export interface Telefono {
   context: BrowserContext;

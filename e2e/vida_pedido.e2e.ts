@@ -1,18 +1,21 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import catalogoTacos from '../server/fixtures/lista_productos/66a0e3000000000000000001.json';
 import catalogoToscana from '../server/fixtures/lista_productos/66a0e3000000000000000002.json';
 import { centavos, extraDe, type Grupo, type Linea } from './figuras';
 import type { StandinClient } from './standin';
 import {
+  aviso as avisoEn,
   byTestId,
   CAJA_DON_CHUY,
   cajaConectada,
   CLIENTA,
+  codigoSms,
   DON_CHUY,
   entrarConCelular,
   expect,
   PRODUCTOS,
+  REPARTIDOR,
   repartidorEnLinea,
   telefono,
   type Telefono,
@@ -82,7 +85,7 @@ async function abrirTienda(page: Page, tienda: { id: string; nombre: string }) {
 }
 
 /** Opens the product on its store page, taps its choices, checks the view's figures and adds it. */
-async function agregar(page: Page, p: Pedido) {
+async function agregar(page: Page, p: Pedido, texto = `${producto(p.id).nombre} x ${p.cantidad} agregado`) {
   const tienda = byTestId(page, 'storeIndividual');
   const cabecera = tienda.locator(`[data-testid="seccionCabecera-${p.seccion}"]`);
   if ((await cabecera.getAttribute('aria-expanded')) !== 'true') await cabecera.click();
@@ -94,11 +97,11 @@ async function agregar(page: Page, p: Pedido) {
   if (l.extra > 0) await expect(byTestId(page, 'extraMonto')).toHaveText((l.extra * p.cantidad).toFixed(2));
   // The view shows the pieces' price and, beside it, their extra.
   await expect(byTestId(page, 'total')).toHaveText(pesosSinBlanco(centavos(l.cantidad * l.precio)));
+  // Active once the addresses are in.
+  await expect(byTestId(page, 'agregarButton')).toHaveCSS('opacity', '1');
   await byTestId(page, 'agregarButton').click();
-  await expect(byTestId(page, 'bottomNotice')).toContainText(
-    `${producto(p.id).nombre} x ${p.cantidad} agregado`,
-  );
-  await expect(byTestId(page, 'verProductoView')).toBeHidden();
+  await avisoEn(page, texto);
+  if (texto.endsWith(' agregado')) await expect(byTestId(page, 'verProductoView')).toBeHidden();
 }
 
 async function cestaEnServidor(standin: StandinClient, userId: string): Promise<Json[]> {
@@ -117,16 +120,21 @@ async function sinRestos(telefonos: Telefono[]) {
   }
 }
 
+/** The driver's, the point of sale's (its push token and printer set) and the customer's browsers. */
+async function tresTelefonos(browser: Browser, url: string) {
+  const repartidor = await telefono(browser, url);
+  const caja = await telefono(browser, url, { pushToken: CAJA_DON_CHUY, impresora: true });
+  const clienta = await telefono(browser, url);
+  return { repartidor, caja, clienta, telefonos: [repartidor, caja, clienta] };
+}
+
 test.describe("one order's life across three phones", () => {
   test('the driver goes online, the point of sale connects, the customer fills her basket from two stores', async ({
     browser,
     standin,
   }) => {
     test.setTimeout(120_000);
-    const repartidor = await telefono(browser, standin.url);
-    const caja = await telefono(browser, standin.url, { pushToken: CAJA_DON_CHUY, impresora: true });
-    const clienta = await telefono(browser, standin.url);
-    const telefonos = [repartidor, caja, clienta];
+    const { repartidor, caja, clienta, telefonos } = await tresTelefonos(browser, standin.url);
     const { page } = clienta;
 
     await Promise.all([repartidorEnLinea(repartidor.page, standin), cajaConectada(caja.page, standin)]);
@@ -155,6 +163,61 @@ test.describe("one order's life across three phones", () => {
         extra: centavos(lineaDe(p).extra),
         tienda: p.tienda.nombre,
       })),
+    );
+    await sinRestos(telefonos);
+    for (const t of telefonos) await t.context.close();
+  });
+
+  test('the network fails once at each step: each user sees it and tries again, and nothing counts twice', async ({
+    browser,
+    standin,
+  }) => {
+    test.setTimeout(120_000);
+    const { repartidor, caja, clienta, telefonos } = await tresTelefonos(browser, standin.url);
+    const falla = (path: string) => standin.fault({ path, mode: 'fail', times: 1 });
+
+    // Going online.
+    const r = repartidor.page;
+    await entrarConCelular(r, standin, REPARTIDOR.numero);
+    await byTestId(r, 'dashboardHeader').click();
+    await byTestId(r, 'menu-/drawer/repartidor').click();
+    await expect(byTestId(r, 'dashBoardViewRepartidor')).toBeVisible({ timeout: 20_000 });
+    await falla('/repartidor/conectar');
+    await byTestId(r, 'iniciarRepartidor').click();
+    await avisoEn(r, 'Error desconocido.');
+    await expect(r.getByText('Estas desconectado', { exact: true })).toBeVisible();
+    await byTestId(r, 'iniciarRepartidor').click();
+    await expect(r.getByText('Buscando', { exact: true })).toBeVisible({ timeout: 10_000 });
+
+    // The store opens over its socket, which the fault injection does not reach.
+    await cajaConectada(caja.page, standin);
+
+    // The code check.
+    const page = clienta.page;
+    await page.goto('/');
+    await byTestId(page, 'numeroInput').fill(CLIENTA.numero);
+    await byTestId(page, 'continuarButton').click();
+    await byTestId(page, 'codigoInput').fill(await codigoSms(standin, CLIENTA.numero));
+    await falla('/twilio/verificarSms');
+    await byTestId(page, 'verificarButton').click();
+    await avisoEn(page, 'Codigo incorrecto');
+    await byTestId(page, 'verificarButton').click();
+    await expect(byTestId(page, 'dashboardView')).toBeVisible({ timeout: 15_000 });
+
+    // Each add, once refused.
+    await abrirTienda(page, DON_CHUY);
+    for (const p of PEDIDO.filter((x) => x.tienda === DON_CHUY)) {
+      await falla('/usuario/agregarProductoCesta');
+      await agregar(page, p, 'No se pudo agregar el producto');
+      await byTestId(page, 'agregarButton').click();
+      await avisoEn(page, `${producto(p.id).nombre} x ${p.cantidad} agregado`);
+      await expect(byTestId(page, 'verProductoView')).toBeHidden();
+    }
+    const lineas = await cestaEnServidor(standin, CLIENTA.id);
+    expect(lineas.map((l) => [l._id, l.cantidad])).toEqual(
+      PEDIDO.filter((x) => x.tienda === DON_CHUY)
+        .reverse()
+        .map((p) => [p.id, p.cantidad]),
     );
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
