@@ -228,6 +228,18 @@ describe('scanned tickets, printer and auto-print', () => {
     expect((await (await as(CLIENTE))('/busquedaQRVenta', { qr: 'hoy-venta-tolvo-2' })).status).toBe(403);
   });
 
+  it("gives a store its own parts of a customer's sale, and no part the customer's delivery code", async () => {
+    const call = await as(CHUY);
+    const qr = await call('/busquedaQRVenta', { qr: '66a0e60000000000000000a1' });
+    expect((qr.body?.pedidos as Json[]).map((p) => [p.tienda, p.codigo_cliente])).toEqual([
+      ['Tacos Don Chuy', ''],
+    ]);
+    const lista = await call('/pedidos', pedidos({ tienda: TACOS, filtro: '01/01/2020 - 31/12/2030' }));
+    const codigos = (lista.body?.ventas as Json[]).map((v) => v.codigo_cliente);
+    expect(codigos.length).toBeGreaterThan(0);
+    expect(new Set(codigos)).toEqual(new Set(['']));
+  });
+
   it("saves the printer and the auto-print flag on the owner's store", async () => {
     const otro = await as(CHUY);
     expect((await otro('/macChangue', { id: TOLVO, mac: 'AA:BB' })).status).toBe(403);

@@ -7,7 +7,7 @@ import { Limite, demasiados } from './limites';
 import { isObject, negociosDe, objects, tiendasDe } from './peticion';
 import { type Json, type State, userIdOf } from './state';
 import { registroVentas } from './ventas';
-import { marcarEntregaTienda } from './viajes';
+import { copiaRepartidor, marcarEntregaTienda } from './viajes';
 
 // What the point of sale may see and change: each store's orders, sales and lay-aways are its owner's.
 
@@ -67,7 +67,7 @@ export function pedidosDeTienda(state: State, tienda: Json, filtro: unknown): Js
     .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
   const completados = ventas.filter((l) => l.entregado_cliente === true || l.liquidado === true).length;
   const ganancia = ventas.reduce((s, l) => s + cents(l.total), 0);
-  return { ventas, size: ventas.length, completados, ganancia: ganancia / 100 };
+  return { ventas: ventas.map(copiaRepartidor), size: ventas.length, completados, ganancia: ganancia / 100 };
 }
 
 export function confirmarPedido(state: State, userId: string, id: string, idVenta: string): Json {
@@ -146,15 +146,17 @@ export function ventaPorQr(state: State, userId: string, qr: string): Json {
   if (partes.length === 0) throw noEncontrado('Venta');
   const propias = new Set(negociosDe(state.user(userId)).map((t) => t.nombre));
   if (!partes.some((l) => propias.has(l.tienda))) throw prohibido();
+  // The store sees its own parts of the sale, without the customer's delivery code.
+  const suyas = (lineas: Json[]) => lineas.filter((l) => propias.has(l.tienda)).map(copiaRepartidor);
   for (const u of state.keys('venta_response')) {
     const venta = ventas.deUsuario(u).find((v) => v._id === qr);
-    if (venta) return venta;
+    if (venta) return { ...venta, pedidos: suyas(objects(venta.pedidos)) };
   }
   // A sample counter sale kept only in its store's list: its record is made from its parts.
   const p = partes[0];
   const total = partes.reduce((s, l) => s + cents(l.total), 0) / 100;
   return {
-    pedidos: partes,
+    pedidos: suyas(partes),
     _id: qr,
     total,
     efectivo: true,

@@ -54,7 +54,7 @@ function ofertaDe(state: State, linea: Json): Oferta | undefined {
   return r === undefined ? undefined : { repartidor: r, orden: -1, aceptada: true };
 }
 
-/** What a driver is sent of a part: the customer's code stays on the server. */
+/** What a driver or a store is sent of a part: the customer's code stays on the server. */
 export function copiaRepartidor(linea: Json): Json {
   return { ...linea, codigo_cliente: '' };
 }
