@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Keyboard,
@@ -197,7 +197,8 @@ function SectionOrder({
 /** A change that the page puts behind its waiting dialog; one at a time, taps in between are ignored. */
 type Ocupar = (tarea: () => Promise<void>) => void;
 
-function LineaCesta({
+// The line is changed in place by the basket operations: its quantity is a prop of its own.
+const LineaCesta = memo(function LineaCesta({
   linea,
   index,
   tienda,
@@ -206,6 +207,7 @@ function LineaCesta({
 }: {
   linea: Producto;
   index: number;
+  cantidad: number;
   tienda: Tienda | undefined;
   fuera: boolean;
   ocupar: Ocupar;
@@ -296,7 +298,7 @@ function LineaCesta({
       </Pressable>
     </View>
   );
-}
+});
 
 /** The basket lines, in basket order. */
 function OrderItems({ ocupar }: { ocupar: Ocupar }) {
@@ -311,6 +313,7 @@ function OrderItems({ ocupar }: { ocupar: Ocupar }) {
             key={`${linea.sku}-${i}`}
             linea={linea}
             index={i}
+            cantidad={linea.cantidad}
             tienda={tiendaDeLinea(linea, tiendas)}
             fuera={fueraDeServicio(linea, tiendas)}
             ocupar={ocupar}
@@ -687,13 +690,13 @@ export const OrderView = memo(function OrderView() {
   const posicion = useRef({ y: 0, fin: 0 });
   const ocupado = useRef(false);
 
-  const ocupar: Ocupar = (tarea) => {
+  const ocupar = useCallback<Ocupar>((tarea) => {
     if (ocupado.current) return;
     ocupado.current = true;
     void tarea().finally(() => {
       ocupado.current = false;
     });
-  };
+  }, []);
 
   if (llenar.categorias.length === 0 || llenar.tiendas.length === 0 || llenar.productos.length === 0) {
     return (
