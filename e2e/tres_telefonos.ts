@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { buildServer, type StandIn } from '../server/src/app';
 import { expect, PREFERENCE_PREFIX, test as base } from './fixtures';
@@ -86,7 +86,7 @@ export function puebloTresTelefonos(): string {
   return dir;
 }
 
-export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+export const byTestId = (page: Page | Locator, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 /** A notice with this text shows. */
 export const aviso = (page: Page, texto: string) =>

@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import catalogoTacos from '../server/fixtures/lista_productos/66a0e3000000000000000001.json';
 import catalogoToscana from '../server/fixtures/lista_productos/66a0e3000000000000000002.json';
-import { centavos, extraDe, type Grupo, type Linea } from './figuras';
+import { centavos, extraDe, figurasPedido, type Grupo, type Linea, pesos } from './figuras';
 import type { StandinClient } from './standin';
 import {
   aviso as avisoEn,
@@ -15,6 +15,7 @@ import {
   entrarConCelular,
   expect,
   PRODUCTOS,
+  RANCHO,
   REPARTIDOR,
   repartidorEnLinea,
   telefono,
@@ -109,6 +110,33 @@ async function cestaEnServidor(standin: StandinClient, userId: string): Promise<
   return ((await res.json()) as { productos: Json[] }).productos;
 }
 
+/** The basket as the stand-in's catalogue makes it, newest line first, and its figures to the far house. */
+const CESTA = [...PEDIDO].reverse().map(lineaDe);
+const FIGURAS = figurasPedido(CESTA, [DON_CHUY, TOSCANA], RANCHO, true);
+
+/** The checkout from the home: the far house, cash and a friend's code, each with its figures. */
+async function cuenta(page: Page) {
+  await byTestId(page, 'tiendaAtras').click();
+  await byTestId(page, 'menuItem-1').click();
+  await expect(byTestId(page, 'paymentSummary')).toBeVisible();
+  await expect(page.locator('[data-testid^="lineaCesta-"]')).toHaveCount(PEDIDO.length);
+  await byTestId(page, 'cambiarDireccion').click();
+  await byTestId(page, 'direccionesSeleccion').locator(`[data-testid="direccionTile-${RANCHO._id}"]`).click();
+  await expect(byTestId(byTestId(page, 'orderView'), 'direccionTitulo')).toHaveText(RANCHO.titulo);
+  await byTestId(page, 'radioEfectivo').click();
+  const sinCodigo = figurasPedido(CESTA, [DON_CHUY, TOSCANA], RANCHO);
+  await expect(byTestId(page, 'montoTotalOrden')).toHaveText(pesos(sinCodigo.items));
+  await expect(byTestId(page, 'montoEnvio')).toHaveText(pesos(sinCodigo.envio));
+  await expect(byTestId(page, 'montoServicio')).toHaveText(pesos(sinCodigo.servicio));
+  await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(sinCodigo.total));
+
+  await byTestId(page, 'codigoPromoInput').fill('daniela10');
+  await byTestId(page, 'aplicarButton').click();
+  await avisoEn(page, 'Daniela invita el envio');
+  await expect(byTestId(page, 'montoPromo')).toHaveText(`- ${pesos(FIGURAS.envio)}`);
+  await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(FIGURAS.total));
+}
+
 /** No phone was left with an uncaught error or an open waiting dialog. */
 async function sinRestos(telefonos: Telefono[]) {
   for (const t of telefonos) {
@@ -129,7 +157,7 @@ async function tresTelefonos(browser: Browser, url: string) {
 }
 
 test.describe("one order's life across three phones", () => {
-  test('the driver goes online, the point of sale connects, the customer fills her basket from two stores', async ({
+  test('driver online, point of sale connected; the customer fills her basket from two stores and checks out', async ({
     browser,
     standin,
   }) => {
@@ -164,6 +192,9 @@ test.describe("one order's life across three phones", () => {
         tienda: p.tienda.nombre,
       })),
     );
+
+    await cuenta(page);
+
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
   });
