@@ -1,6 +1,7 @@
 // The sales list of a clothing store with 500 sales on one day: from the tap on "Continuar" in the calendar
-// to every row and "TOTAL :" on screen, beside the same request fetched and parsed in the page in the same
-// run, and the longest main-thread task meanwhile (Chromium's long tasks, 50 ms+).
+// to a screenful of rows and "TOTAL :" on the page, beside the same request fetched and parsed in the page
+// in the same run; then the list scrolled to its last row a step a frame; and the longest main-thread task
+// over both (Chromium's long tasks, 50 ms+).
 // BENCH_RUNS sets the number of runs; RANQO_E2E_WEB reuses a browser export instead of building one.
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -51,8 +52,12 @@ const OBSERVERS = `(() => {
   window.__done = null;
   const watch = () => {
     if (window.__done !== null || window.__tap === undefined) return;
-    const rows = document.querySelectorAll('[data-testid^="pedidoVenta-66b1"]').length;
-    if (rows >= ${SALES} && document.querySelector('[data-testid="ventasTotal"]')) window.__done = performance.now();
+    const rows = document.querySelectorAll('[data-testid^="pedidoVenta-66b1"]');
+    const lista = document.querySelector('[data-testid="ventasLista"]');
+    if (rows.length === 0 || !lista || !document.querySelector('[data-testid="ventasTotal"]')) return;
+    // A screenful: the rows reach the list's bottom edge, or all of them are drawn.
+    const lleno = rows[rows.length - 1].getBoundingClientRect().bottom >= lista.getBoundingClientRect().bottom;
+    if (lleno || rows.length >= ${SALES}) window.__done = performance.now();
   };
   new MutationObserver(watch).observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', (e) => {
@@ -64,8 +69,23 @@ const OBSERVERS = `(() => {
 interface Run {
   list: number;
   fetch: number;
+  scroll: number;
+  longestList: number;
   longest: number;
 }
+
+/** Scrolls the list down a step a frame until the row of the day's first sale (the list's last) is drawn. */
+const SCROLL = `new Promise((resolve) => {
+  const lista = document.querySelector('[data-testid="ventasLista"]');
+  const ultima = '[data-testid="pedidoVenta-66b1${'0'.repeat(20)}"]';
+  const t0 = performance.now();
+  const paso = () => {
+    if (document.querySelector(ultima)) return resolve(performance.now() - t0);
+    lista.scrollTop += 400;
+    requestAnimationFrame(paso);
+  };
+  paso();
+})`;
 
 async function oneRun(browser: Browser, standin: StandIn, dia: Date): Promise<Run> {
   const token = await controlToken(standin.url, OWNER);
@@ -89,6 +109,8 @@ async function oneRun(browser: Browser, standin: StandIn, dia: Date): Promise<Ru
       const w = window as unknown as { __done: number; __tap: number };
       return w.__done - w.__tap;
     });
+    const antes = await page.evaluate(() => performance.now());
+    const scroll = (await page.evaluate(SCROLL)) as number;
     const long = await page.evaluate(
       (from) =>
         (window as unknown as { __long: { start: number; duration: number }[] }).__long.filter(
@@ -113,7 +135,14 @@ async function oneRun(browser: Browser, standin: StandIn, dia: Date): Promise<Ru
         filtro: `${String(dia.getDate()).padStart(2, '0')}/${String(dia.getMonth() + 1).padStart(2, '0')}/${dia.getFullYear()} - ${String(dia.getDate()).padStart(2, '0')}/${String(dia.getMonth() + 1).padStart(2, '0')}/${dia.getFullYear()}`,
       },
     );
-    return { list, fetch: fetchMs, longest: long.reduce((m, t) => Math.max(m, t.duration), 0) };
+    const mayor = (ts: { duration: number }[]) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
+    return {
+      list,
+      fetch: fetchMs,
+      scroll,
+      longestList: mayor(long.filter((t) => t.start < antes)),
+      longest: mayor(long),
+    };
   } finally {
     await context.close();
   }
@@ -137,14 +166,18 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, standin, dia));
       const list = median(runs.map((r) => r.list));
       const fetchMs = median(runs.map((r) => r.fetch));
+      const scroll = median(runs.map((r) => r.scroll));
+      const longestList = Math.max(...runs.map((r) => r.longestList));
       const longest = Math.max(...runs.map((r) => r.longest));
       const over = list - fetchMs;
       console.log(`sales list of ${SALES} sales, ${RUNS} runs (median)`);
-      console.log(`  "Continuar" to every row and "TOTAL :"   ${list.toFixed(0)} ms`);
+      console.log(`  "Continuar" to a screenful and "TOTAL :" ${list.toFixed(0)} ms`);
       console.log(`  the request fetched and parsed in page  ${fetchMs.toFixed(0)} ms`);
       console.log(
         `  over the request                        ${over.toFixed(0)} ms   (aim <= ${AIM.overFetchMs} ms) ${over <= AIM.overFetchMs ? 'ok' : 'OVER AIM'}`,
       );
+      console.log(`  scrolled to the last row, 400 px a frame ${scroll.toFixed(0)} ms`);
+      console.log(`  longest task up to the screenful       ${longestList.toFixed(0)} ms`);
       console.log(
         `  longest task                            ${longest.toFixed(0)} ms   (aim < ${AIM.longestTaskMs} ms) ${longest < AIM.longestTaskMs ? 'ok' : 'OVER AIM'}`,
       );

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,6 +15,7 @@ import { useIsShown, useNavigator } from '../../core/navigator';
 import { useRead, useWatch } from '../../core/service_scope';
 import { SWATCH_MAIN } from '../../global/theme';
 import { pesos } from '../../helpers/dinero';
+import type { PedidoProducto } from '../../models/venta_response';
 import { LocalStorage } from '../../service/local_storage';
 import { SocioService } from '../../service/socio_service';
 import { abrirCalendario } from '../../widgets/calendario_widget';
@@ -29,22 +31,13 @@ export async function tokenPuntoVenta(): Promise<string> {
   }
 }
 
-const PRIMERA_TANDA = 20;
-const TANDA = 25;
-
-/** How many of `total` rows to draw: a first batch at once, then one more a frame, so no frame draws all. */
-function useFilasEnTandas(lista: readonly unknown[]): number {
-  const [estado, setEstado] = useState({ lista, cuantas: PRIMERA_TANDA });
-  // A new list starts again from the first batch.
-  if (estado.lista !== lista) setEstado({ lista, cuantas: PRIMERA_TANDA });
-  const cuantas = estado.lista === lista ? estado.cuantas : PRIMERA_TANDA;
-  useEffect(() => {
-    if (cuantas >= lista.length) return;
-    const frame = requestAnimationFrame(() => setEstado((e) => ({ ...e, cuantas: e.cuantas + TANDA })));
-    return () => cancelAnimationFrame(frame);
-  }, [cuantas, lista]);
-  return Math.min(cuantas, lista.length);
+function Divisor() {
+  return <View style={styles.divisor} />;
 }
+
+const fila = ({ item }: { item: PedidoProducto }) => (
+  <PedidoVentaWidget pedido={item} desdePuntoVenta autoConfirmar />
+);
 
 /** "Resumen": the clothing store's sales for today or a range of days, with their total. */
 export function VentasView() {
@@ -54,7 +47,6 @@ export function VentasView() {
   const lector = useRead(SocioService);
   const [filtro, setFiltro] = useState('');
   const ventas = socio.ventas.ventas;
-  const cuantas = useFilasEnTandas(ventas);
 
   const recargar = (nuevo: string) => {
     lector.eliminarData();
@@ -73,6 +65,8 @@ export function VentasView() {
     setFiltro('');
     recargar('');
   };
+
+  const refresco = <RefreshControl refreshing={false} onRefresh={() => recargar(filtro)} />;
 
   return (
     <View style={styles.page} testID="ventasView">
@@ -104,34 +98,36 @@ export function VentasView() {
         <View style={styles.panel}>
           <ActivityIndicator size="large" color="#000000" style={styles.carga} testID="ventasCarga" />
         </View>
-      ) : (
-        <ScrollView
-          style={styles.lista}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => recargar(filtro)} />}
-          testID="ventasLista"
-        >
+      ) : ventas.length === 0 ? (
+        <ScrollView style={styles.lista} refreshControl={refresco} testID="ventasLista">
           <TamanoAnimado ms={500} style={styles.panel}>
-            {ventas.length === 0 ? (
-              <View style={styles.vacio} testID="ventasSinResultados">
-                <MaterialIcons name="search-off" size={40} color="#9E9E9E" />
-                <Text style={styles.gris}>Sin resultados</Text>
-              </View>
-            ) : (
-              <View>
-                {ventas.slice(0, cuantas).map((p, i) => (
-                  <Fragment key={p._id}>
-                    {i > 0 && <View style={styles.divisor} />}
-                    <PedidoVentaWidget pedido={p} desdePuntoVenta autoConfirmar />
-                  </Fragment>
-                ))}
-                <View style={styles.totalCard} testID="ventasTotal">
-                  <Text style={styles.totalTexto}>TOTAL :</Text>
-                  <Text style={styles.totalTexto}>{pesos(socio.ventas.ganancia)}</Text>
-                </View>
-              </View>
-            )}
+            <View style={styles.vacio} testID="ventasSinResultados">
+              <MaterialIcons name="search-off" size={40} color="#9E9E9E" />
+              <Text style={styles.gris}>Sin resultados</Text>
+            </View>
           </TamanoAnimado>
         </ScrollView>
+      ) : (
+        <FlatList
+          testID="ventasLista"
+          style={styles.lista}
+          contentContainerStyle={styles.panel}
+          data={ventas}
+          keyExtractor={(p) => p._id}
+          renderItem={fila}
+          ItemSeparatorComponent={Divisor}
+          ListFooterComponent={
+            <View style={styles.totalCard} testID="ventasTotal">
+              <Text style={styles.totalTexto}>TOTAL :</Text>
+              <Text style={styles.totalTexto}>{pesos(socio.ventas.ganancia)}</Text>
+            </View>
+          }
+          refreshControl={refresco}
+          initialNumToRender={15}
+          // Small batches while scrolling, so no one frame draws many rows.
+          maxToRenderPerBatch={5}
+          windowSize={3}
+        />
       )}
     </View>
   );

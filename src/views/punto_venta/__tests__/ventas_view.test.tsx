@@ -85,15 +85,37 @@ describe('VentasView', () => {
     expect(screen.getByTestId('ventasCarga')).toBeTruthy();
   });
 
-  it('draws a long list a batch a frame', async () => {
+  it('draws a long list a screenful at a time, with its total, and the last rows once scrolled to', async () => {
     const ids = Array.from({ length: 200 }, (_, i) => `v${i}.a`);
     const { cargar } = await ventas({
       replies: { 'POST /tiendas/pedidos': { status: 200, body: pagina(ids, 20000) } },
     });
     await cargar();
-    const primero = screen.getAllByTestId(/^pedidoVenta-/).length;
-    expect(primero).toBeLessThan(200);
-    for (let i = 0; i < 12; i++) await pasar(20);
-    expect(screen.getAllByTestId(/^pedidoVenta-/)).toHaveLength(200);
+    const filas = () => screen.getAllByTestId(/^pedidoVenta-/).map((f) => f.props.testID as string);
+    expect(filas().length).toBeLessThan(200);
+    expect(filas()[0]).toBe('pedidoVenta-v0.a');
+    expect(screen.getByTestId('ventasTotal')).toHaveTextContent('TOTAL :$ 20000.00');
+
+    const lista = screen.getByTestId('ventasLista');
+    const tamano = { width: 400, height: 800 };
+    fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...tamano } } });
+    fireEvent(lista, 'contentSizeChange', 400, 50 * 200 + 800);
+    for (let paso = 0; paso < 40 && !filas().includes('pedidoVenta-v199.a'); paso++) {
+      // Each drawn row measures 50 high, as a phone would report it.
+      for (const f of screen.getAllByTestId(/^pedidoVenta-/)) {
+        const i = Number(/v(\d+)/.exec(f.props.testID as string)?.[1]);
+        fireEvent(f, 'layout', { nativeEvent: { layout: { x: 0, y: 50 * i, width: 400, height: 50 } } });
+      }
+      fireEvent.scroll(lista, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 50 * 200 },
+          contentSize: { width: 400, height: 50 * 200 + 800 },
+          layoutMeasurement: tamano,
+        },
+      });
+      await pasar(60);
+    }
+    expect(filas()).toContain('pedidoVenta-v199.a');
+    expect(filas().length).toBeLessThan(200);
   });
 });
