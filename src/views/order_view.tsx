@@ -477,8 +477,10 @@ function PaymentSummary({
       if (!isShown()) return;
       if (respuesta.ok) {
         nav.showNotice(aviso(`${primeraPalabra(respuesta.usuario)} invita el envio `), 2000);
-        await delay(600);
-        if (isShown()) scrollListView();
+        // The scroll comes after the request: the page takes taps again meanwhile.
+        void delay(600).then(() => {
+          if (isShown()) scrollListView();
+        });
       } else if (respuesta.msg === '') {
         nav.showNotice(avisoRojo('No se pudo aplicar el codigo'), 2000);
       } else {
