@@ -127,6 +127,23 @@ test.describe('clothing point of sale', () => {
     await expect(byTestId(page, 'detallesPedido')).toBeVisible();
   });
 
+  test('a garment found is added to the basket; a refused add says so', async ({ page, standin }) => {
+    const buscar = async () => {
+      await byTestId(page, 'buscarPrenda').click();
+      await byTestId(page, 'searchField').fill('Rebozo');
+      await byTestId(page, 'prendaResultado-66a0e4000000000000000022').click();
+    };
+    await byTestId(page, 'chipInventario').click();
+    await standin.fault({ path: '/usuario/agregarProductoCesta', mode: 'fail', times: 1 });
+    await buscar();
+    await expect(page.getByText('No se pudo agregar el producto')).toBeVisible();
+    await expect(byTestId(page, 'inventarioView')).toBeInViewport();
+    await buscar();
+    await expect(page.getByText('Rebozo de algodón x 1 agregado')).toBeVisible();
+    await expect(byTestId(page, 'ventaPantalla')).toBeInViewport();
+    await expect(byTestId(page, 'chipVenta')).toContainText('Venta 1');
+  });
+
   test('"Tickets": a sale of the store, an unknown id, another store’s sale, a cancel', async ({ page }) => {
     const escanear = async (texto: string | null) => {
       await byTestId(page, 'chipTickets').click();

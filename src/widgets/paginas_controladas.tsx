@@ -35,6 +35,8 @@ export function PaginasControladas({
   // The page a programmatic move is heading for; the scroll events on the way do not count as swipes.
   const destino = useRef<number | null>(null);
   const ultimaX = useRef(acciones.pageController.page * width);
+  // A view hidden under another page measures 0 wide and may report a scroll to 0: that is no swipe.
+  const visible = useRef(true);
 
   useEffect(() => {
     let soltar: ReturnType<typeof setTimeout> | undefined;
@@ -56,7 +58,7 @@ export function PaginasControladas({
   }, [acciones, width, paginas]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
+    if (width <= 0 || !visible.current) return;
     const x = e.nativeEvent.contentOffset.x;
     ultimaX.current = x;
     const page = Math.round(x / width);
@@ -79,7 +81,11 @@ export function PaginasControladas({
       onScroll={onScroll}
       // A move asked for while a page covered this one did not scroll a view that was not laid out; it is
       // made when the view is laid out again.
-      onLayout={() => scroll.current?.scrollTo({ x: acciones.pageController.page * width, animated: false })}
+      onLayout={(e) => {
+        visible.current = e.nativeEvent.layout.width > 0;
+        if (visible.current)
+          scroll.current?.scrollTo({ x: acciones.pageController.page * width, animated: false });
+      }}
       contentOffset={{ x: acciones.pageController.page * width, y: 0 }}
       keyboardShouldPersistTaps="handled"
       style={[styles.fill, style]}
