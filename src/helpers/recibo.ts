@@ -6,6 +6,7 @@ import { pagadoCentavos } from './apartado';
 import { centavos, textoCentavos } from './dinero';
 import { EscPos, PERFIL_58MM, type PerfilImpresora } from './esc_pos';
 import { leerMoneda } from './formato_moneda';
+import { primerNombre } from './nombres';
 import { elecciones } from './opciones';
 
 /** What was paid on a lay-away: the sum of its instalments. */
@@ -19,12 +20,6 @@ export function centavosDeTexto(texto: string): number {
 }
 
 const dinero = (c: number) => `$ ${textoCentavos(c)}`;
-
-/** The text of a name up to its first blank. */
-export function primerNombre(nombre: string): string {
-  const i = nombre.indexOf(' ');
-  return i < 0 ? nombre : nombre.slice(0, i);
-}
 
 export interface DatosTicket {
   /** The amount paid now. */

@@ -7,7 +7,7 @@ import { aviso } from '../widgets/aviso';
 import { mostrarCarga } from './mostrar_carga';
 import { testTicket } from './recibo';
 
-export { calcularAbonos, centavosDeTexto, primerNombre, testTicket, type DatosTicket } from './recibo';
+export { calcularAbonos, centavosDeTexto, testTicket, type DatosTicket } from './recibo';
 
 const MENSAJES: Record<string, string> = {
   ok: 'Impresion realizada',

@@ -1,16 +1,6 @@
 import type { PedidoProducto } from '../models/venta_response';
 import { centavos, textoCentavos } from './dinero';
-
-/** A name's words: blanks around it and runs of blanks between words count as one separator. */
-export function palabras(nombre: string): string[] {
-  const t = nombre.trim();
-  return t === '' ? [] : t.split(/\s+/);
-}
-
-/** The first word of a name ("" for an empty one). */
-export function primerNombre(nombre: string): string {
-  return palabras(nombre)[0] ?? '';
-}
+import { palabras, primerNombre } from './nombres';
 
 /** The delivery panel's short name: "Ana M" for "Ana Maria Lopez", "Ana" for "Ana". */
 export function nombreCortoEntrega(nombre: string): string {

@@ -8,6 +8,7 @@ import { useRead, useWatch } from '../core/service_scope';
 import { abrirBusquedaConUbicacion } from '../helpers/busqueda_ubicacion';
 import { retornoBusqueda } from '../helpers/retorno_busqueda';
 import { direccionElegida } from '../helpers/direccion_elegida';
+import { primerNombre } from '../helpers/nombres';
 import { quicksand } from '../global/styles';
 import { PRIMARY_COLOR } from '../global/theme';
 import { abrirSearchDestination } from '../search/search_destination';
@@ -25,12 +26,6 @@ import { TamanoAnimado } from '../widgets/tamano_animado';
 import { DrawerCustom } from '../widgets/drawe_custom';
 import { Orders } from '../routes/pages/orders';
 import { Partner } from '../routes/pages/partner';
-
-/** The first name: the text before its first blank. */
-export function primerNombre(nombre: string): string {
-  const blanco = nombre.indexOf(' ');
-  return blanco < 0 ? nombre : nombre.slice(0, blanco);
-}
 
 /**
  * Opens and closes home stores as the socket reports points of sale going on and off. The socket is

@@ -7,10 +7,10 @@ import {
   etiquetasMarcadores,
   nombreCortoDetalle,
   nombreCortoEntrega,
-  primerNombre,
   puntoMapa,
   textoGanancia,
 } from '../viaje_repartidor';
+import { primerNombre } from '../nombres';
 
 const viaje = (fields: Record<string, unknown> = {}) => PedidoProducto.fromJson(pedidoJson('v1.a', fields));
 

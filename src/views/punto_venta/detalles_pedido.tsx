@@ -19,7 +19,8 @@ import { limiteApartado, limiteCambio, pagadoCentavos, restanteCentavos } from '
 import { centavos, textoCentavos } from '../../helpers/dinero';
 import { mostrarCarga } from '../../helpers/mostrar_carga';
 import { formatoHora } from '../../helpers/textos_tienda';
-import { primerNombre, starPrint } from '../../helpers/ticket';
+import { primerNombre } from '../../helpers/nombres';
+import { starPrint } from '../../helpers/ticket';
 import { EstadoPedidoAvanzado, Sub } from '../../models/estado_pedido_avanzado';
 import { fechaVacia, type PedidoProducto } from '../../models/venta_response';
 import { BluetoothProvider } from '../../service/bluetooth_provider';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useEntry, useNavigator } from '../../core/navigator';
 import { useRead } from '../../core/service_scope';
-import { primerNombre } from '../../helpers/viaje_repartidor';
+import { primerNombre } from '../../helpers/nombres';
 import { systemUi } from '../../platform/system_ui';
 import { AuthService } from '../../service/auth_service';
 
