@@ -194,6 +194,8 @@ test.describe("one order's life across three phones", () => {
     );
 
     await cuenta(page);
+    await byTestId(page, 'ordenarButton').click();
+    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 15_000 });
 
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();

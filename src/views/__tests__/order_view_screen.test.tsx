@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CodigoResponse } from '../../models/codigo_response';
 import { Producto } from '../../models/productos';
 import { avisos, pasar } from '../../search/__tests__/montar';
 import { productoJson } from '../../service/__tests__/storefront_json';
@@ -51,5 +52,22 @@ describe('the checkout takes one change at a time', () => {
     expect(avisos()).toEqual(['No se pudo eliminar el producto']);
     expect(screen.getAllByTestId('eliminarLinea')).toHaveLength(2);
     expect(m.auth.usuario.cesta.productos.map((p) => p.nombre)).toEqual(['Gringa', 'Taco']);
+  });
+});
+
+describe('a code taken, "Ordenar" goes at once', () => {
+  it('places the order while the notice shows and the figures scroll into view', async () => {
+    const m = await checkout();
+    jest
+      .spyOn(m.auth, 'aplicarCupon')
+      .mockResolvedValue(new CodigoResponse({ ok: true, msg: '', usuario: 'Daniela Ruiz', id: 'u2' }));
+    const crear = jest.spyOn(m.auth, 'crearPedido').mockResolvedValue(null);
+    fireEvent.changeText(screen.getByTestId('codigoPromoInput'), 'daniela10');
+    fireEvent.press(screen.getByTestId('aplicarButton'));
+    await pasar(0);
+    expect(avisos()).toEqual(['Daniela invita el envio ']);
+    fireEvent.press(screen.getByTestId('ordenarButton'));
+    await pasar(0);
+    expect(crear).toHaveBeenCalledTimes(1);
   });
 });
