@@ -137,6 +137,32 @@ async function cuenta(page: Page) {
   await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(FIGURAS.total));
 }
 
+interface Parte {
+  tienda: string;
+  codigo_cliente: string;
+}
+
+/** "Ordenar": the summary names both stores' parts, and back home each part's code waits for the driver. */
+async function pedir(page: Page, standin: StandinClient) {
+  await byTestId(page, 'ordenarButton').click();
+  const done = byTestId(page, 'doneView');
+  await expect(done).toBeVisible({ timeout: 15_000 });
+  const [venta] = await standin.cuenta<{ pedidos: Parte[] }[]>(CLIENTA.id, 'ordenes');
+  const partes = venta.pedidos;
+  expect(partes.map((p) => p.tienda).sort()).toEqual([DON_CHUY.nombre, TOSCANA.nombre].sort());
+  await expect(byTestId(done, 'ordenTiendas')).toHaveText(partes.map((p) => p.tienda).join(' | '));
+  await expect(byTestId(done, 'totalesTotal')).toHaveText(pesos(FIGURAS.total));
+
+  await byTestId(page, 'continuarButton').click();
+  await expect(done).toBeHidden();
+  await byTestId(page, 'menuItem-0').click();
+  const codigos = byTestId(page, 'codigosPendientes');
+  for (const [i, p] of partes.entries()) {
+    expect(p.codigo_cliente).toMatch(/^\d{4}$/);
+    await expect(byTestId(codigos, `codigoPendiente-${i}`)).toHaveText(`${p.tienda}${p.codigo_cliente}`);
+  }
+}
+
 /** No phone was left with an uncaught error or an open waiting dialog. */
 async function sinRestos(telefonos: Telefono[]) {
   for (const t of telefonos) {
@@ -194,8 +220,7 @@ test.describe("one order's life across three phones", () => {
     );
 
     await cuenta(page);
-    await byTestId(page, 'ordenarButton').click();
-    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 15_000 });
+    await pedir(page, standin);
 
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
