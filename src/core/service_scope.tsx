@@ -3,6 +3,7 @@ import {
   useContext,
   useCallback,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -128,12 +129,40 @@ export function useRead<T extends object>(type: ServiceClass<T>): T {
   return useScope().get(type);
 }
 
-/** Looks a service up and re-renders on each of its notifications. */
-export function useWatch<T extends ChangeNotifier>(type: ServiceClass<T>): T {
+/**
+ * Looks a service up and re-renders on each of its notifications; given `select`, re-renders only when
+ * the selected value changes by `equal`, and returns that value.
+ */
+export function useWatch<T extends ChangeNotifier>(type: ServiceClass<T>): T;
+export function useWatch<T extends ChangeNotifier, S>(
+  type: ServiceClass<T>,
+  select: (service: T) => S,
+  equal?: (a: S, b: S) => boolean,
+): S;
+export function useWatch<T extends ChangeNotifier, S>(
+  type: ServiceClass<T>,
+  select?: (service: T) => S,
+  equal: (a: S, b: S) => boolean = Object.is,
+): T | S {
   const service = useScope().get(type);
   const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
-  useSyncExternalStore(subscribe, () => service.changeCount);
-  return service;
+  const last = useRef<{ count: number; select: (service: T) => S; value: S } | null>(null);
+  const snapshot = () => {
+    if (!select) return service.changeCount;
+    const count = service.changeCount;
+    const prev = last.current;
+    if (prev && prev.count === count && prev.select === select) return prev.value;
+    const value = select(service);
+    // An equal value keeps the old reference, so the store sees no change.
+    if (prev && equal(prev.value, value)) {
+      last.current = { count, select, value: prev.value };
+      return prev.value;
+    }
+    last.current = { count, select, value };
+    return value;
+  };
+  const selected = useSyncExternalStore(subscribe, snapshot);
+  return select ? (selected as S) : service;
 }
 
 /** Looks a service up if some scope provides it; undefined otherwise. */

@@ -19,6 +19,7 @@ import { LlenarPantallasService } from '../service/llenar_pantallas_service';
 import { PermissionStatusProvider } from '../service/permission_status';
 import { SocketService } from '../service/socket_service';
 import { DashBoardMainView } from '../widgets/dashboard/dashboard_main_view';
+import { tituloDireccionCesta } from '../widgets/dashboard/listado_establecimientos';
 import { MenuInferior } from '../widgets/dashboard/menu_inferior';
 import { DireccionBuildWidget } from '../widgets/direccion_build_widget';
 import { PaginasControladas } from '../widgets/paginas_controladas';
@@ -50,7 +51,9 @@ function useEstadoNegocio(socketService: SocketService, llenar: LlenarPantallasS
 export const DashboardView = memo(function DashboardView() {
   const nav = useNavigator();
   const isShown = useIsShown();
-  const auth = useWatch(AuthService);
+  // The basket's lines change often; the page reads only the name and the address title.
+  const nombre = useWatch(AuthService, (a) => (a.hasUsuario ? a.usuario.nombre : ''));
+  const titulo = useWatch(AuthService, tituloDireccionCesta);
   const llenar = useWatch(LlenarPantallasService);
   useWatch(GeneralActions);
   const direcciones = useWatch(DireccionesService);
@@ -61,8 +64,7 @@ export const DashboardView = memo(function DashboardView() {
   useBackBlock(true);
   useEstadoNegocio(socket, llenar);
 
-  const usuario = auth.hasUsuario ? auth.usuario : undefined;
-  const direccion = direccionElegida(direcciones.direcciones, usuario?.cesta);
+  const direccion = direccionElegida(direcciones.direcciones, { direccion: { titulo } });
 
   const agregarDireccion = async () => {
     const resultado = await abrirBusquedaConUbicacion(nav, permission, async () =>
@@ -84,7 +86,7 @@ export const DashboardView = memo(function DashboardView() {
             <Text style={styles.miCuenta}>Mi cuenta</Text>
             <View style={styles.fila}>
               <Text style={styles.nombre} numberOfLines={1} ellipsizeMode="tail" testID="dashboardNombre">
-                {primerNombre(usuario?.nombre ?? '')}
+                {primerNombre(nombre)}
               </Text>
               <MaterialIcons name="keyboard-arrow-down" size={20} color="#FFFFFF" />
             </View>

@@ -122,4 +122,65 @@ describe('useWatch and useRead', () => {
     expect(log).toContain('dispose layout');
     expect(log).not.toContain('dispose root');
   });
+
+  describe('with a selector', () => {
+    let renders = 0;
+    function Over({ limit }: { limit: number }) {
+      renders++;
+      const over = useWatch(Counter, (c) => c.value > limit);
+      return <Text testID="over">{String(over)}</Text>;
+    }
+    // A fresh array each time: only the equality keeps it from re-rendering.
+    function Parity() {
+      renders++;
+      const [even] = useWatch(
+        Counter,
+        (c) => [c.value % 2 === 0],
+        (a, b) => a[0] === b[0],
+      );
+      return <Text testID="parity">{even ? 'even' : 'odd'}</Text>;
+    }
+
+    beforeEach(() => {
+      renders = 0;
+    });
+
+    it.each([
+      [
+        'a primitive by identity',
+        <Over key="over" limit={2} />,
+        'over',
+        ['false', 'false', 'true', 'true'],
+        2,
+      ],
+      ['a new object by its equality', <Parity key="parity" />, 'parity', ['odd', 'even', 'odd', 'even'], 5],
+    ])('re-renders only when %s changes', (_, element, testID, shown, expectedRenders) => {
+      const scope = new ServiceScope([provide(Counter, () => new Counter('root'))]);
+      render(<ScopeHost scope={scope}>{element}</ScopeHost>);
+      const seen = [];
+      for (let i = 0; i < 4; i++) {
+        act(() => scope.get(Counter).bump());
+        seen.push(screen.getByTestId(testID).props.children);
+      }
+      expect(seen).toEqual(shown);
+      expect(renders).toBe(expectedRenders);
+    });
+
+    it('selects again with new props without a notification', () => {
+      const scope = new ServiceScope([provide(Counter, () => new Counter('root'))]);
+      scope.get(Counter).bump();
+      const view = render(
+        <ScopeHost scope={scope}>
+          <Over limit={5} />
+        </ScopeHost>,
+      );
+      expect(screen.getByTestId('over')).toHaveTextContent('false');
+      view.rerender(
+        <ScopeHost scope={scope}>
+          <Over limit={0} />
+        </ScopeHost>,
+      );
+      expect(screen.getByTestId('over')).toHaveTextContent('true');
+    });
+  });
 });

@@ -66,7 +66,7 @@ export function DashBoardMainView({
   llenar: LlenarPantallasService;
 }) {
   const pedidos = useWatch(PedidosService);
-  const auth = useWatch(AuthService);
+  const auth = useRead(AuthService);
   const codigos = pedidos.obtenerPedidosIncompletosCodigos();
 
   // The refresh ends at once; the sections come back as the three lists fill again.

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../core/navigator';
@@ -19,15 +20,21 @@ import { ImagenRed } from '../imagen_red';
 
 export const ANCHO_CARTA = 240;
 
+/** The title of the basket's address; "" without a user (the default address). */
+export function tituloDireccionCesta(auth: AuthService): string {
+  return auth.hasUsuario ? auth.usuario.cesta.direccion.titulo : '';
+}
+
 /** The address the distances are measured to; undefined without saved addresses. */
 export function useDireccionElegida() {
   const { direcciones } = useWatch(DireccionesService);
-  const auth = useWatch(AuthService);
-  return direccionElegida(direcciones, auth.hasUsuario ? auth.usuario.cesta : undefined);
+  // Only the basket's address title matters here, not its lines.
+  const titulo = useWatch(AuthService, tituloDireccionCesta);
+  return direccionElegida(direcciones, { direccion: { titulo } });
 }
 
 /** A home store card: picture, open state, name, stars and, with an address, distance and waiting time. */
-export function CartaNegocio({ tienda }: { tienda: Tienda }) {
+export const CartaNegocio = memo(function CartaNegocio({ tienda }: { tienda: Tienda }) {
   const nav = useNavigator();
   const direccion = useDireccionElegida();
   return (
@@ -60,7 +67,7 @@ export function CartaNegocio({ tienda }: { tienda: Tienda }) {
       </View>
     </Pressable>
   );
-}
+});
 
 /** The home's stores: a header with "Ver todo" and a row of store cards. */
 export function ListadoEstablecimientos({ width }: { width: number }) {
