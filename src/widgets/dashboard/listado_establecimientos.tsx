@@ -34,7 +34,8 @@ export function useDireccionElegida() {
 }
 
 /** A home store card: picture, open state, name, stars and, with an address, distance and waiting time. */
-export const CartaNegocio = memo(function CartaNegocio({ tienda }: { tienda: Tienda }) {
+// The open state is changed in place by the socket: it is a prop of its own.
+export const CartaNegocio = memo(function CartaNegocio({ tienda }: { tienda: Tienda; online: boolean }) {
   const nav = useNavigator();
   const direccion = useDireccionElegida();
   return (
@@ -90,7 +91,7 @@ export function ListadoEstablecimientos({ width }: { width: number }) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filaCartas}>
         {tiendas.map((tienda, i) => (
-          <CartaNegocio key={`${tienda.uid}-${i}`} tienda={tienda} />
+          <CartaNegocio key={`${tienda.uid}-${i}`} tienda={tienda} online={tienda.online} />
         ))}
       </ScrollView>
     </View>
