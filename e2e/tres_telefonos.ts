@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
+import catalogoTacos from '../server/fixtures/lista_productos/66a0e3000000000000000001.json';
+import catalogoToscana from '../server/fixtures/lista_productos/66a0e3000000000000000002.json';
 import { buildServer, type StandIn } from '../server/src/app';
 import { expect, PREFERENCE_PREFIX, test as base } from './fixtures';
-import { gradosNorte } from './figuras';
+import { centavos, extraDe, gradosNorte, type Grupo, type Linea } from './figuras';
 import type { StandinClient } from './standin';
 
 // One order across three phones: a town of the sample data where the taco stand runs a point of sale of
@@ -201,3 +203,112 @@ export const test = base.extend({
 });
 
 export { expect };
+
+// Steps the three-phone roads share.
+
+const menu = [...catalogoTacos.productos, ...catalogoToscana.productos].flatMap((s) => s.productos);
+export const producto = (id: string) => menu.find((p) => p._id === id) as (typeof menu)[number];
+const grupos = (id: string) => producto(id).opciones as Grupo[];
+
+/** What the customer picks: per product, the names tapped in each group (beyond the automatic ones). */
+export interface Pedido {
+  id: string;
+  tienda: typeof DON_CHUY | typeof TOSCANA;
+  seccion: string;
+  toques: [number, string][];
+  /** The names each group holds once tapped, automatic choices included. */
+  elegidos: string[][];
+  cantidad: number;
+}
+
+export const PEDIDO: Pedido[] = [
+  // A priced tortilla in a group with a minimum (it replaces the automatic Maíz), the salsa it needs.
+  {
+    id: PRODUCTOS.pastor,
+    tienda: DON_CHUY,
+    seccion: 'Tacos',
+    toques: [
+      [0, 'Harina'],
+      [1, 'Roja'],
+    ],
+    elegidos: [['Harina'], ['Roja'], [], ['Servicio de desechables']],
+    cantidad: 1,
+  },
+  // An extra, two pieces.
+  {
+    id: PRODUCTOS.suadero,
+    tienda: DON_CHUY,
+    seccion: 'Tacos',
+    toques: [
+      [1, 'Verde'],
+      [2, 'Aguacate'],
+    ],
+    elegidos: [['Maíz'], ['Verde'], ['Aguacate']],
+    cantidad: 2,
+  },
+  { id: PRODUCTOS.panDeAjo, tienda: TOSCANA, seccion: 'Entradas', toques: [], elegidos: [], cantidad: 1 },
+];
+
+/** The basket line each pick makes, by the rules of the extra. */
+export const lineaDe = (p: Pedido): Linea => ({
+  cantidad: p.cantidad,
+  precio: producto(p.id).precio,
+  extra: extraDe(grupos(p.id), p.elegidos),
+  tienda: p.tienda.nombre,
+});
+
+const pesosSinBlanco = (c: number) => `$${(c / 100).toFixed(2)}`;
+
+export async function abrirTienda(page: Page, tienda: { id: string; nombre: string }) {
+  await expect(byTestId(page, 'homeSecciones')).toBeVisible({ timeout: 15_000 });
+  await byTestId(page, `cartaNegocio-${tienda.id}`).click();
+  await expect(byTestId(page, 'tiendaNombre')).toHaveText(tienda.nombre);
+}
+
+/** Opens the product on its store page, taps its choices, checks the view's figures and adds it. */
+export async function agregar(
+  page: Page,
+  p: Pedido,
+  texto = `${producto(p.id).nombre} x ${p.cantidad} agregado`,
+) {
+  const tienda = byTestId(page, 'storeIndividual');
+  const cabecera = tienda.locator(`[data-testid="seccionCabecera-${p.seccion}"]`);
+  if ((await cabecera.getAttribute('aria-expanded')) !== 'true') await cabecera.click();
+  await tienda.locator(`[data-testid="productoGeneral2-${p.id}"]`).click();
+  await expect(byTestId(page, 'verProductoView')).toBeVisible();
+  for (const [g, tipo] of p.toques) await byTestId(page, `opcion-${g}-${tipo}`).click();
+  for (let i = 1; i < p.cantidad; i++) await byTestId(page, 'cantidadMas').click();
+  const l = lineaDe(p);
+  if (l.extra > 0) await expect(byTestId(page, 'extraMonto')).toHaveText((l.extra * p.cantidad).toFixed(2));
+  // The view shows the pieces' price and, beside it, their extra.
+  await expect(byTestId(page, 'total')).toHaveText(pesosSinBlanco(centavos(l.cantidad * l.precio)));
+  // Active once the addresses are in.
+  await expect(byTestId(page, 'agregarButton')).toHaveCSS('opacity', '1');
+  await byTestId(page, 'agregarButton').click();
+  await aviso(page, texto);
+  if (texto.endsWith(' agregado')) await expect(byTestId(page, 'verProductoView')).toBeHidden();
+}
+
+export async function cestaEnServidor(standin: StandinClient, userId: string): Promise<Json[]> {
+  const res = await fetch(`${standin.url}/__control/usuario/${userId}/cesta`);
+  return ((await res.json()) as { productos: Json[] }).productos;
+}
+
+/** No phone was left with an uncaught error or an open waiting dialog. */
+export async function sinRestos(telefonos: Telefono[]) {
+  for (const t of telefonos) {
+    expect(
+      t.errores.map((e) => e.stack ?? e.message),
+      'uncaught errors in a phone',
+    ).toEqual([]);
+    await expect(byTestId(t.page, 'waitingDialog')).toBeHidden();
+  }
+}
+
+/** The driver's, the point of sale's (its push token and printer set) and the customer's browsers. */
+export async function tresTelefonos(browser: Browser, url: string) {
+  const repartidor = await telefono(browser, url);
+  const caja = await telefono(browser, url, { pushToken: CAJA_DON_CHUY, impresora: true });
+  const clienta = await telefono(browser, url);
+  return { repartidor, caja, clienta, telefonos: [repartidor, caja, clienta] };
+}
