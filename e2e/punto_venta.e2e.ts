@@ -275,6 +275,7 @@ test.describe('restaurant orders', () => {
     expect(confirmaciones).toHaveLength(1);
 
     await byTestId(page, 'pedidoVenta-hoy-tacos-confirmado').click();
+    // The store's copy carries no pickup code: the back end checks it.
     await byTestId(page, 'codigoRepartidor').fill('1111');
     await aviso(page, 'Codigo incorrecto');
     await standin.fault({ path: '/tiendas/confirmarPedidoRepartidor', mode: 'fail', times: 1 });
@@ -288,7 +289,7 @@ test.describe('restaurant orders', () => {
     const entregas = (await standin.requests()).filter(
       (r) => r.path === '/api/tiendas/confirmarPedidoRepartidor',
     );
-    expect(entregas.map((r) => r.status)).toEqual([500, 200]);
+    expect(entregas.map((r) => r.status)).toEqual([400, 500, 200]);
 
     // No printer yet: the store's saved one is not in reach.
     await byTestId(page, 'imprimirTicket').click();

@@ -129,9 +129,9 @@ describe('order confirmation and hand-over', () => {
   });
 
   it.each<[string, Json, number]>([
-    ['a wrong code', entrega('1111'), 403],
-    ['a code of another type', entrega(4821), 403],
-    ['no code', entrega(undefined), 403],
+    ['a wrong code', entrega('1111'), 400],
+    ['a code of another type', entrega(4821), 400],
+    ['no code', entrega(undefined), 400],
     ['a total that is not the line’s', entrega('4821', { total: 100 }), 409],
     [
       'a line not yet confirmed',
@@ -156,7 +156,10 @@ describe('order confirmation and hand-over', () => {
     expect((await otro('/confirmarPedidoRepartidor', entrega('4821', { tienda: TOLVO }))).status).toBe(403);
     const call = await as(CHUY);
     for (let i = 0; i < 5; i++)
-      expect((await call('/confirmarPedidoRepartidor', entrega('0000'))).status).toBe(403);
+      expect((await call('/confirmarPedidoRepartidor', entrega('0000'))).body).toEqual({
+        ok: false,
+        msg: 'Codigo incorrecto',
+      });
     expect((await call('/confirmarPedidoRepartidor', entrega('4821'))).status).toBe(429);
 
     expect((await h.call('POST', '/__control/reset')).status).toBe(200);
@@ -228,16 +231,22 @@ describe('scanned tickets, printer and auto-print', () => {
     expect((await (await as(CLIENTE))('/busquedaQRVenta', { qr: 'hoy-venta-tolvo-2' })).status).toBe(403);
   });
 
-  it("gives a store its own parts of a customer's sale, and no part the customer's delivery code", async () => {
+  it("gives a store its own parts of a customer's sale, and neither code of any part", async () => {
+    const codigos = (partes: unknown) =>
+      (partes as Json[]).map((p) => [p.codigo_cliente, p.codigo_repartidor]);
     const call = await as(CHUY);
     const qr = await call('/busquedaQRVenta', { qr: '66a0e60000000000000000a1' });
-    expect((qr.body?.pedidos as Json[]).map((p) => [p.tienda, p.codigo_cliente])).toEqual([
-      ['Tacos Don Chuy', ''],
-    ]);
+    expect((qr.body?.pedidos as Json[]).map((p) => p.tienda)).toEqual(['Tacos Don Chuy']);
+    expect(codigos(qr.body?.pedidos)).toEqual([['', '']]);
     const lista = await call('/pedidos', pedidos({ tienda: TACOS, filtro: '01/01/2020 - 31/12/2030' }));
-    const codigos = (lista.body?.ventas as Json[]).map((v) => v.codigo_cliente);
-    expect(codigos.length).toBeGreaterThan(0);
-    expect(new Set(codigos)).toEqual(new Set(['']));
+    expect((lista.body?.ventas as Json[]).length).toBeGreaterThan(0);
+    expect(new Set(codigos(lista.body?.ventas).flat())).toEqual(new Set(['']));
+    const apartados = await h.call('GET', '/api/tiendas/obtenerApartados', undefined, {
+      'x-token': await h.token(ALE),
+    });
+    const lineas = (JSON.parse(apartados.text) as Json).ventas;
+    expect((lineas as Json[]).length).toBeGreaterThan(0);
+    expect(new Set(codigos(lineas).flat())).toEqual(new Set(['']));
   });
 
   it("saves the printer and the auto-print flag on the owner's store", async () => {

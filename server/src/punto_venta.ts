@@ -7,9 +7,14 @@ import { Limite, demasiados } from './limites';
 import { isObject, negociosDe, objects, tiendasDe } from './peticion';
 import { type Json, type State, userIdOf } from './state';
 import { registroVentas } from './ventas';
-import { copiaRepartidor, marcarEntregaTienda } from './viajes';
+import { marcarEntregaTienda } from './viajes';
 
 // What the point of sale may see and change: each store's orders, sales and lay-aways are its owner's.
+
+/** What a store is sent of a part: both codes stay on the server, which checks them. */
+export function copiaTienda(linea: Json): Json {
+  return { ...linea, codigo_cliente: '', codigo_repartidor: '' };
+}
 
 const prohibido = () => new HttpError(403, 'La tienda no es tuya');
 const noEncontrado = (que: string) => new HttpError(404, `${que} no encontrado`);
@@ -67,7 +72,7 @@ export function pedidosDeTienda(state: State, tienda: Json, filtro: unknown): Js
     .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
   const completados = ventas.filter((l) => l.entregado_cliente === true || l.liquidado === true).length;
   const ganancia = ventas.reduce((s, l) => s + cents(l.total), 0);
-  return { ventas: ventas.map(copiaRepartidor), size: ventas.length, completados, ganancia: ganancia / 100 };
+  return { ventas: ventas.map(copiaTienda), size: ventas.length, completados, ganancia: ganancia / 100 };
 }
 
 export function confirmarPedido(state: State, userId: string, id: string, idVenta: string): Json {
@@ -99,7 +104,7 @@ export function entregarARepartidor(
   if (!limite.libre(clave)) throw demasiados();
   if (typeof body.codigo !== 'string' || body.codigo !== linea.codigo_repartidor) {
     limite.contar(clave);
-    throw new HttpError(403, 'Codigo incorrecto');
+    throw new HttpError(400, 'Codigo incorrecto');
   }
   marcarEntregaTienda(state, clave);
   linea.entregado_repartidor = true;
@@ -146,8 +151,8 @@ export function ventaPorQr(state: State, userId: string, qr: string): Json {
   if (partes.length === 0) throw noEncontrado('Venta');
   const propias = new Set(negociosDe(state.user(userId)).map((t) => t.nombre));
   if (!partes.some((l) => propias.has(l.tienda))) throw prohibido();
-  // The store sees its own parts of the sale, without the customer's delivery code.
-  const suyas = (lineas: Json[]) => lineas.filter((l) => propias.has(l.tienda)).map(copiaRepartidor);
+  // The store sees its own parts of the sale, without their codes.
+  const suyas = (lineas: Json[]) => lineas.filter((l) => propias.has(l.tienda)).map(copiaTienda);
   for (const u of state.keys('venta_response')) {
     const venta = ventas.deUsuario(u).find((v) => v._id === qr);
     if (venta) return { ...venta, pedidos: suyas(objects(venta.pedidos)) };

@@ -202,6 +202,9 @@ export function fechaVacia(): Date {
   return date;
 }
 
+/** How a hand-over against a code ended: the back end took it, refused the code, or could not be asked. */
+export type ResultadoEntrega = 'confirmado' | 'codigoIncorrecto' | 'fallo';
+
 /** One store's part of an order, a counter sale, a lay-away or a driver's trip. */
 export class PedidoProducto {
   total_safe!: number;

@@ -2,10 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { delay } from '../core/delay';
 import type { RestClient } from '../core/rest_client';
 import { api } from '../global/api';
-import { pedidoProductoFromJson, type PedidoProducto } from '../models/venta_response';
-
-/** How a delivery against the customer's code ended: the server checks the code. */
-export type ResultadoEntrega = 'confirmado' | 'codigoIncorrecto' | 'fallo';
+import { pedidoProductoFromJson, type PedidoProducto, type ResultadoEntrega } from '../models/venta_response';
 
 /** The driver's current trips. */
 export class RepartidorProvider extends ChangeNotifier {

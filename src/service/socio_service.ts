@@ -5,7 +5,12 @@ import { api } from '../global/api';
 import { Abono } from '../models/abono';
 import type { Producto } from '../models/productos';
 import { tiendaFromJson, type Tienda } from '../models/tienda';
-import { ventoFromJson, type PedidoProducto, type Venta } from '../models/venta_response';
+import {
+  ventoFromJson,
+  type PedidoProducto,
+  type ResultadoEntrega,
+  type Venta,
+} from '../models/venta_response';
 import { VentaPro, ventaProFromJson } from '../models/venta_model_pro';
 
 /** Whether `tienda` has been loaded. */
@@ -165,8 +170,8 @@ export class SocioService extends ChangeNotifier {
     idVenta: string,
     total: number,
     codigo: string,
-  ): Promise<boolean> {
-    if (!this._tienda) return false;
+  ): Promise<ResultadoEntrega> {
+    if (!this._tienda) return 'fallo';
     const tienda = this._tienda.uid;
     await delay(1000);
     try {
@@ -175,16 +180,17 @@ export class SocioService extends ChangeNotifier {
         { uid: idVenta, uidVenta: id, total, tienda, codigo },
         { token: true },
       );
-      if (reply.status !== 200) return false;
+      if (reply.status === 400) return 'codigoIncorrecto';
+      if (reply.status !== 200) return 'fallo';
       const linea = this.lineaEnVentas(id);
       if (linea) {
         linea.entregado_repartidor = true;
         linea.entrega_repartidor_tiempo = new Date();
       }
       this.notifyListeners();
-      return true;
+      return 'confirmado';
     } catch {
-      return false;
+      return 'fallo';
     }
   }
 

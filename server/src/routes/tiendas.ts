@@ -1,7 +1,9 @@
+import { centavos } from '../../../src/helpers/dinero';
 import { HttpError } from '../auth';
 import { defineRoutes } from '../context';
 import { cifra, cuerpo, LARGO, numero, texto } from '../esquema';
 import { bodyOf, lineasDe, negociosDe, textField, tiendaPorId } from '../peticion';
+import { copiaTienda } from '../punto_venta';
 import { type Json, userIdOf } from '../state';
 import { entregarViaje } from '../viajes';
 
@@ -39,11 +41,12 @@ export default defineRoutes(async (app, { state, auth }) => {
     const ventas = lineasDe(state).filter(
       (l) => l.apartado === true && l.liquidado !== true && nombres.has(l.tienda),
     );
+    const ganancia = ventas.reduce((s, l) => s + (typeof l.total === 'number' ? centavos(l.total) : 0), 0);
     return {
-      ventas,
+      ventas: ventas.map(copiaTienda),
       size: new Set(ventas.map((l) => l.id_venta)).size,
       completados: ventas.filter((l) => l.entregado_cliente === true).length,
-      ganancia: ventas.reduce((sum, l) => sum + (typeof l.total === 'number' ? l.total : 0), 0),
+      ganancia: ganancia / 100,
     };
   });
 

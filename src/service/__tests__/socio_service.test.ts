@@ -270,7 +270,7 @@ describe('SocioService confirmations', () => {
       expect(sent).toHaveLength(0);
     }
     await afterPause(1);
-    await expect(pending).resolves.toBe(true);
+    await expect(pending).resolves.toBe(op === 'confirmacionPedido' ? true : 'confirmado');
     expect(bodies(sent)).toEqual([
       op === 'confirmacionPedido'
         ? '{"uid":"v1.b","uidVenta":"v1"}'
@@ -290,7 +290,7 @@ describe('SocioService confirmations', () => {
         ? service.confirmacionPedido('v1', 'v1.a')
         : service.confirmarCodigoRepartidor('v1.a', 'v1', 240, '0000');
     await afterPause(wait);
-    await expect(refused).resolves.toBe(false);
+    await expect(refused).resolves.toBe(op === 'confirmacionPedido' ? false : 'fallo');
     expect([{ ...service.ventas.ventas[0] }, notified.count]).toEqual([before, 1]);
   });
 
@@ -305,8 +305,28 @@ describe('SocioService confirmations', () => {
   it('does not ask for a hand-over without a loaded store', async () => {
     const { service, sent } = await built({});
     sent.length = 0;
-    await expect(service.confirmarCodigoRepartidor('v1.a', 'v1', 240, '4821')).resolves.toBe(false);
+    await expect(service.confirmarCodigoRepartidor('v1.a', 'v1', 240, '4821')).resolves.toBe('fallo');
     expect(sent).toEqual([]);
+  });
+
+  it('tells a refused pickup code from a failed hand-over', async () => {
+    const { service } = await conTienda({
+      'POST /tiendas/confirmarPedidoRepartidor': [
+        { status: 400, body: { ok: false, msg: 'Codigo incorrecto' } },
+        { status: 429, body: { ok: false } },
+        'network',
+      ],
+    });
+    const intento = async () => {
+      const r = service.confirmarCodigoRepartidor('v1.a', 'v1', 240, '0000');
+      await afterPause(1000);
+      return r;
+    };
+    expect([await intento(), await intento(), await intento()]).toEqual([
+      'codigoIncorrecto',
+      'fallo',
+      'fallo',
+    ]);
   });
 });
 

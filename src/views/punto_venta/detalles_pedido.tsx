@@ -22,7 +22,7 @@ import { formatoHora } from '../../helpers/textos_tienda';
 import { primerNombre } from '../../helpers/nombres';
 import { starPrint } from '../../helpers/ticket';
 import { EstadoPedidoAvanzado, Sub } from '../../models/estado_pedido_avanzado';
-import { fechaVacia, type PedidoProducto } from '../../models/venta_response';
+import { fechaVacia, type PedidoProducto, type ResultadoEntrega } from '../../models/venta_response';
 import { BluetoothProvider } from '../../service/bluetooth_provider';
 import { SocioService } from '../../service/socio_service';
 import { AgregarAbonoWidget } from '../../widgets/agregar_abono_widget';
@@ -144,20 +144,21 @@ function CodigoRepartidor({ pedido }: { pedido: PedidoProducto }) {
   const celda = (width - 90) / 4;
 
   const completo = async (texto: string) => {
-    if (texto !== pedido.codigo_repartidor) {
+    // The back end keeps the pickup code; a copy that carries one is checked here first.
+    if (pedido.codigo_repartidor !== '' && texto !== pedido.codigo_repartidor) {
       nav.showNotice(aviso('Codigo incorrecto'), 3000);
       return;
     }
     const espera = mostrarCarga(nav);
-    let ok = false;
+    let r: ResultadoEntrega = 'fallo';
     try {
-      ok = await socio.confirmarCodigoRepartidor(pedido._id, pedido.id_venta, pedido.total, texto);
+      r = await socio.confirmarCodigoRepartidor(pedido._id, pedido.id_venta, pedido.total, texto);
     } finally {
       espera.close();
     }
     if (!isShown()) return;
-    if (!ok) {
-      nav.showNotice(aviso('Error al confirmar'), 3000);
+    if (r !== 'confirmado') {
+      nav.showNotice(aviso(r === 'codigoIncorrecto' ? 'Codigo incorrecto' : 'Error al confirmar'), 3000);
       return;
     }
     const hoja = nav.showSheet(

@@ -4,6 +4,7 @@ import { fakePrinter } from '../../../../jest/fakes/printer';
 import { leerRecibo, textos } from '../../../../e2e/escpos_reader';
 import { PedidoProducto } from '../../../models/venta_response';
 import { avisos, pasar } from '../../../search/__tests__/montar';
+import type { FakeReply } from '../../../service/__tests__/fake_api';
 import { pedidoJson, ventaProJson } from '../../../service/__tests__/records_json';
 import { textoPaso } from '../../../widgets/inner_timeline2';
 import { calcularListado, DetallesPedido } from '../detalles_pedido';
@@ -176,12 +177,24 @@ describe('DetallesPedido', () => {
     expect(otra.enviados('/tiendas/confirmarPedidoRestaurante')).toEqual([]);
   });
 
-  it.each([
-    ['a wrong code sends nothing', '1111', [], 'Codigo incorrecto', false],
-    ['a refused code', '4821', [{ status: 403, body: { ok: false } }], 'Error al confirmar', false],
-    ['the right code', '4821', [{ status: 200, body: { ok: true } }], null, true],
-  ])('hands an order over: %s', async (_name, codigo, replies, aviso, entregado) => {
-    const pedido = linea({ confirmado: true, codigo_repartidor: '4821' });
+  const incorrecto = { status: 400, body: { ok: false, msg: 'Codigo incorrecto' } };
+  it.each<[string, string, string, FakeReply[], string | null, boolean]>([
+    ['a wrong code sends nothing', '4821', '1111', [], 'Codigo incorrecto', false],
+    [
+      'a refused hand-over',
+      '4821',
+      '4821',
+      [{ status: 403, body: { ok: false } }],
+      'Error al confirmar',
+      false,
+    ],
+    ['the right code', '4821', '4821', [{ status: 200, body: { ok: true } }], null, true],
+    // A copy without the code leaves the check to the back end.
+    ['a code the back end refuses', '', '1111', [incorrecto], 'Codigo incorrecto', false],
+    ['a failed check', '', '1111', ['network'], 'Error al confirmar', false],
+    ['a code the back end takes', '', '4821', [{ status: 200, body: { ok: true } }], null, true],
+  ])('hands an order over: %s', async (_name, guardado, codigo, replies, aviso, entregado) => {
+    const pedido = linea({ confirmado: true, codigo_repartidor: guardado });
     const { enviados } = await detalle(
       pedido,
       {},
