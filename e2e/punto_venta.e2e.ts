@@ -34,6 +34,12 @@ async function abrirTolvo(
   await expect(byTestId(page, 'ventaPantalla')).toBeVisible({ timeout: 10_000 });
 }
 
+/** As `abrirTolvo`, once the start-up scan (3 s) has found the store's printer, or none. */
+async function abrirTolvoTrasEscaneo(...args: Parameters<typeof abrirTolvo>) {
+  await abrirTolvo(...args);
+  await args[0].waitForTimeout(3500);
+}
+
 async function impresos(page: Page): Promise<Recibo[]> {
   const jobs = await page.evaluate(
     () => (window as unknown as { __ranqoPrinter: { printed: string[] } }).__ranqoPrinter.printed,
@@ -64,9 +70,7 @@ test.describe('counter sale', () => {
     signInAs,
     standin,
   }) => {
-    await abrirTolvo(page, signInAs, standin);
-    // The start-up scan finds the store's printer within its 3 s.
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
     await agregarBlusa(page);
     await byTestId(page, 'mas-0').click();
     await expect(byTestId(page, 'cantidad-0')).toHaveText('2');
@@ -109,8 +113,7 @@ test.describe('counter sale', () => {
     signInAs,
     standin,
   }) => {
-    await abrirTolvo(page, signInAs, standin);
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
     await byTestId(page, 'buscarPrenda').click();
     await byTestId(page, 'searchField').fill('Vestido oaxaque');
     await byTestId(page, 'prendaResultado-66a0e4000000000000000020').click();
@@ -140,14 +143,85 @@ test.describe('counter sale', () => {
   });
 });
 
+/** What the stand-in holds of Tolvo Shop: today's sales and each product's stock. */
+async function tolvoEnStandin(standin: StandinClient) {
+  const { token } = await standin.token({ userId: USERS.puntoVenta });
+  const post = <T>(path: string, body: unknown) =>
+    fetch(`${standin.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-token': token },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<T>);
+  const [ventas, tienda] = await Promise.all([
+    post<{ ventas: { _id: string; id_venta: string }[] }>('/tiendas/pedidos', {
+      filtro: '',
+      token: CAJA,
+      tienda: '',
+      tienda_ropa: true,
+    }),
+    post<{ listaProductos: { _id: string; cantidad: number }[] }>('/tiendas/obtenerTienda', {
+      tienda: TOLVO,
+    }),
+  ]);
+  return {
+    /** Each part as "line id/sale id". */
+    ventas: ventas.ventas.map((v) => `${v._id}/${v.id_venta}`),
+    stock: (id: string) => tienda.listaProductos.find((p) => p._id === id)?.cantidad,
+  };
+}
+
 test.describe('counter sale failures', () => {
+  test('a sale answered 500 keeps basket, amounts and stock and prints nothing; "Finalizar" again sells once', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
+    await agregarBlusa(page);
+    await monto(page, 'ventaRecibido', '40000');
+    await expect(byTestId(page, 'ventaCambio')).toHaveText('$   50.00');
+    const antes = await tolvoEnStandin(standin);
+    expect(antes.stock(BLUSA)).toBe(6);
+
+    await standin.fault({ path: '/tiendas/crearPedido', mode: 'fail', times: 1 });
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'No se pudo finalizar la venta');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 350.00');
+    await expect(byTestId(page, 'cantidad-0')).toHaveText('1');
+    await expect(byTestId(page, 'ventaRecibido')).toHaveValue('$ 400.00');
+    await expect(byTestId(page, 'ventaCambio')).toHaveText('$   50.00');
+    expect(await impresos(page)).toEqual([]);
+    const fallida = await tolvoEnStandin(standin);
+    expect([fallida.ventas, fallida.stock(BLUSA)]).toEqual([antes.ventas, 6]);
+    await byTestId(page, 'chipInventario').click();
+    await expect(byTestId(page, `inventarioCantidad-${BLUSA}`)).toHaveText('6');
+    await byTestId(page, 'chipVenta').click();
+
+    await page.waitForTimeout(2500);
+    await byTestId(page, 'finalizar').click();
+    await aviso(page, 'Impresion realizada');
+    await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 0.00');
+    const recibos = await impresos(page);
+    expect(recibos).toHaveLength(1);
+    expect(textos(recibos[0])).toEqual(expect.arrayContaining(['EFECTIVO $ 400.00', 'CAMBIO $ 50.00']));
+    const ventas = (await standin.requests()).filter((r) => r.path === '/api/tiendas/crearPedido');
+    expect(ventas.map((r) => r.status)).toEqual([500, 200]);
+    const despues = await tolvoEnStandin(standin);
+    expect(despues.ventas).toHaveLength(antes.ventas.length + 1);
+    expect(despues.ventas).toEqual(expect.arrayContaining(antes.ventas));
+    expect(despues.stock(BLUSA)).toBe(5);
+    const nueva = despues.ventas.find((v) => !antes.ventas.includes(v));
+    expect(recibos[0].qr).toBe(nueva?.split('/')[1]);
+    await byTestId(page, 'chipInventario').click();
+    await expect(byTestId(page, `inventarioCantidad-${BLUSA}`)).toHaveText('5');
+  });
+
   test('stock of 1, a spoiled reply then "Finalizar" again: one sale, one stock change, one receipt', async ({
     page,
     signInAs,
     standin,
   }) => {
-    await abrirTolvo(page, signInAs, standin);
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
     await byTestId(page, 'buscarPrenda').click();
     await byTestId(page, 'searchField').fill('Vestido de lino');
     await byTestId(page, 'prendaResultado-66a0e4000000000000000021').click();
@@ -172,13 +246,7 @@ test.describe('counter sale failures', () => {
     const ventas = (await standin.requests()).filter((r) => r.path === '/api/tiendas/crearPedido');
     expect(ventas.map((r) => r.status)).toEqual([409, 500, 200]);
     // The second answer is the first sale again: the stock went down once, to 0.
-    const { token } = await standin.token({ userId: USERS.puntoVenta });
-    const tienda = await fetch(`${standin.url}/api/tiendas/obtenerTienda`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-token': token },
-      body: JSON.stringify({ tienda: TOLVO }),
-    }).then((r) => r.json() as Promise<{ listaProductos: { _id: string; cantidad: number }[] }>);
-    expect(tienda.listaProductos.find((p) => p._id === '66a0e4000000000000000021')?.cantidad).toBe(0);
+    expect((await tolvoEnStandin(standin)).stock('66a0e4000000000000000021')).toBe(0);
   });
 
   test('a printer gone out of reach: the sale is made, and the print ends "Tiempo de espera agotado"', async ({
@@ -186,8 +254,7 @@ test.describe('counter sale failures', () => {
     signInAs,
     standin,
   }) => {
-    await abrirTolvo(page, signInAs, standin);
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
     await page.evaluate(() => {
       (window as unknown as { __ranqoPrinter: { devices: unknown[] } }).__ranqoPrinter.devices = [];
     });
@@ -202,8 +269,7 @@ test.describe('counter sale failures', () => {
   });
 
   test('no printer in reach: the sale is made and says so', async ({ page, signInAs, standin }) => {
-    await abrirTolvo(page, signInAs, standin, []);
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin, []);
     await agregarBlusa(page);
     await monto(page, 'ventaRecibido', '40000');
     await byTestId(page, 'finalizar').click();
@@ -218,8 +284,7 @@ test.describe('tickets and lay-aways', () => {
     signInAs,
     standin,
   }) => {
-    await abrirTolvo(page, signInAs, standin);
-    await page.waitForTimeout(3500);
+    await abrirTolvoTrasEscaneo(page, signInAs, standin);
     await byTestId(page, 'chipTickets').click();
     await byTestId(page, 'scannerInput').fill('hoy-venta-tolvo-2');
     await byTestId(page, 'scannerSubmit').click();
@@ -353,5 +418,44 @@ test.describe('sales summary', () => {
     await byTestId(page, 'ventasLimpiar').click();
     await expect(byTestId(page, 'ventasFiltro')).toContainText('Hoy');
     await expect(byTestId(page, 'ventasCarga')).toBeVisible();
+  });
+
+  test("a slow old answer: a range whose sales arrive after the next range's stays out of the list", async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await abrirTolvo(page, signInAs, standin);
+    await byTestId(page, 'chipResumen').click();
+    await expect(byTestId(page, 'pedidoVenta-hoy-tolvo-venta')).toBeVisible();
+
+    // Today's range answers 5 s late; the next request, an old month's, at once.
+    await standin.latency(5000, '/tiendas/pedidos', 1);
+    const hoy = new Date();
+    await byTestId(page, 'ventasCalendario').click();
+    await byTestId(page, `calendarioDia-${hoy.getFullYear()}-${hoy.getMonth() + 1}-${hoy.getDate()}`).click();
+    await byTestId(page, 'calendarioContinuar').click();
+    await expect(byTestId(page, 'ventasCarga')).toBeVisible();
+    await byTestId(page, 'ventasCalendario').click();
+    for (let i = 0; i < 3; i++) await byTestId(page, 'calendarioAnterior').click();
+    await page.locator('[data-testid^="calendarioDia-"]').first().click();
+    await byTestId(page, 'calendarioContinuar').click();
+    await expect(byTestId(page, 'ventasSinResultados')).toBeVisible();
+    const rango = (await byTestId(page, 'ventasFiltro').innerText()).match(/[\d/]{10} - [\d/]{10}/)?.[0];
+    expect(rango).toBeDefined();
+
+    // Both answers are in: the list is still the old month's.
+    await expect
+      .poll(async () =>
+        (await standin.requests())
+          .filter((r) => r.path === '/api/tiendas/pedidos')
+          .map((r) => r.status ?? 'pendiente'),
+      )
+      .toEqual([200, 200, 200]);
+    await page.waitForTimeout(500);
+    await expect(byTestId(page, 'ventasSinResultados')).toBeVisible();
+    await expect(byTestId(page, 'pedidoVenta-hoy-tolvo-venta')).toHaveCount(0);
+    await expect(byTestId(page, 'ventasTotal')).toHaveCount(0);
+    await expect(byTestId(page, 'ventasFiltro')).toContainText(rango ?? '');
   });
 });

@@ -52,9 +52,9 @@ export class StandinClient {
     await this.call('DELETE', '/__control/fault');
   }
 
-  /** Delays every API reply, or those of one path; 0 ends it. */
-  async latency(ms: number, path?: string): Promise<void> {
-    await this.call('POST', '/__control/latency', { ms, path });
+  /** Delays every API reply, or those of one path, or only its next `times` requests; 0 ends it. */
+  async latency(ms: number, path?: string, times?: number): Promise<void> {
+    await this.call('POST', '/__control/latency', { ms, path, times });
   }
 
   /** Emits a socket event to one user's connections, or to all; answers how many got it. */

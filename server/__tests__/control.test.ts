@@ -141,6 +141,30 @@ describe('latency', () => {
     await h.call('POST', '/__control/reset');
     expect(await timed(h, OTHER)).toBeLessThan(200);
   });
+
+  it('with "times", delays only that many requests: an earlier one answers after a later one', async () => {
+    const h = await start({ control: true });
+    await h.call('POST', '/__control/latency', { ms: 500, path: ESTADO, times: 1 });
+    const order: string[] = [];
+    const slow = h.call('GET', ESTADO).then(() => order.push('first'));
+    await new Promise((r) => setTimeout(r, 50));
+    const fast = h.call('GET', ESTADO).then(() => order.push('second'));
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(['second', 'first']);
+    expect(await timed(h, ESTADO)).toBeLessThan(200);
+    expect(h.server.ctx.rules.latency).toEqual([]);
+  });
+
+  it.each([
+    [{ ms: 500, times: 0 }],
+    [{ ms: 500, times: 1.5 }],
+    [{ ms: 500, times: 'once' }],
+    [{ ms: 120_001, times: 1 }],
+  ])('refuses a bad latency %p', async (body) => {
+    const h = await start({ control: true });
+    expect((await h.call('POST', '/__control/latency', { path: ESTADO, ...body })).status).toBe(400);
+    expect(h.server.ctx.rules.latency).toEqual([]);
+  });
 });
 
 describe('system state and reset', () => {

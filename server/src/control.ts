@@ -19,6 +19,13 @@ export interface Fault {
   times?: number;
 }
 
+export interface Latency {
+  ms: number;
+  path?: string;
+  /** Requests left to delay; undefined = all. */
+  times?: number;
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -79,7 +86,7 @@ export class RequestLog {
 /** Latency, faults and the request log that the control API sets; applied to every "/api" request. */
 export class Rules {
   faults: Fault[] = [];
-  latency: { ms: number; path?: string }[] = [];
+  latency: Latency[] = [];
   readonly requests = new RequestLog();
 
   clear(): void {
@@ -88,10 +95,15 @@ export class Rules {
     this.requests.clear();
   }
 
-  delayFor(path: string): number {
+  /** The delay of this request, counting it against the `times` of each rule that covers it. */
+  takeDelay(path: string): number {
     let ms = 0;
-    for (const l of this.latency)
-      if (l.path === undefined || pathMatches(l.path, path)) ms = Math.max(ms, l.ms);
+    for (const l of this.latency) {
+      if (l.path !== undefined && !pathMatches(l.path, path)) continue;
+      ms = Math.max(ms, l.ms);
+      if (l.times !== undefined) l.times -= 1;
+    }
+    this.latency = this.latency.filter((l) => l.times === undefined || l.times > 0);
     return ms;
   }
 
@@ -112,7 +124,7 @@ export async function applyRules(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const ms = rules.delayFor(path);
+  const ms = rules.takeDelay(path);
   if (ms > 0) await sleep(ms);
   const fault = rules.takeFault(path);
   if (!fault) return false;
@@ -236,8 +248,9 @@ export const controlRoutes = defineRoutes(async (app, ctx) => {
     const b = obj(request.body);
     const ms = optInt(b.ms, 'ms', 0, 120_000) ?? 0;
     const path = optText(b.path, 'path');
+    const times = optInt(b.times, 'times', 1, 1_000_000);
     rules.latency = rules.latency.filter((l) => l.path !== path);
-    if (ms > 0) rules.latency.push({ ms, path });
+    if (ms > 0) rules.latency.push({ ms, path, times });
     return { ok: true, latency: rules.latency };
   });
 
