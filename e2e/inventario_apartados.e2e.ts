@@ -1,5 +1,6 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 
+import { desdeBase64, leerRecibo, textos } from './escpos_reader';
 import { expect, test } from './fixtures';
 import type { StandinClient } from './standin';
 import { USERS } from './users';
@@ -8,6 +9,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 
 const TOLVO = '66a0e2000000000000000004';
 const TACOS = '66a0e2000000000000000001';
+const NIEVES = '66a0e20000000000000000b1';
 // This browser's push token: the point of sale's device.
 const CAJA = `web-${'c0ffee00'.repeat(4)}`;
 
@@ -23,6 +25,25 @@ async function puntoDeVenta(
   await signInAs({ userId });
   await page.goto('/');
   await expect(byTestId(page, 'nombreTienda')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Printers in reach of the browser's Bluetooth, before the app loads. */
+async function impresorasEnAlcance(page: Page, devices: { name: string; address: string }[]) {
+  await page.addInitScript((d) => {
+    (window as unknown as { __ranqoPrinter: unknown }).__ranqoPrinter = { devices: d, printed: [] };
+  }, devices);
+}
+
+/** A request to the stand-in's API with the page's own login token (sign-in renews it). */
+async function api<T>(page: Page, standin: StandinClient, path: string, body?: unknown): Promise<T> {
+  const token = (await page.evaluate(() => localStorage.getItem('ranqo.token'))) ?? '';
+  const res = await fetch(`${standin.url}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'x-token': token, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+  return (await res.json()) as T;
 }
 
 const enviados = async (standin: StandinClient, path: string) =>
@@ -188,6 +209,35 @@ test.describe('printer seam', () => {
     await expect(byTestId(page, 'puntoImpresora')).toHaveAttribute('aria-label', 'activo', { timeout: 8000 });
   });
 
+  test('a first printer chosen for a store with none saved is kept on the stand-in', async ({
+    page,
+    standin,
+    signInAs,
+  }) => {
+    const caja = { name: 'Caja Nieves', address: '7C:10:9E:21:05:B3' };
+    await impresorasEnAlcance(page, [{ name: 'Cocina BT', address: '00:11:22:33:44:55' }, caja]);
+    await puntoDeVenta(page, standin, signInAs, USERS.socio, NIEVES);
+    await expect(byTestId(page, 'nombreTienda')).toHaveText('Nieves Doña Lupe');
+    // The Bluetooth check answers after 1 s; the printer element waits for it.
+    await page.waitForTimeout(1500);
+    await byTestId(page, 'impresora').click();
+    await expect(byTestId(page, 'configuracionVentaView')).toBeVisible();
+    await expect(page.locator('[data-testid^="dispositivo-"]')).toHaveCount(2);
+    await byTestId(page, `dispositivo-${caja.address}`).click();
+    await expect(byTestId(page, 'configuracionVentaView')).toHaveCount(0);
+    await expect(byTestId(page, 'puntoImpresora')).toHaveAttribute('aria-label', 'activo');
+
+    const tienda = await api<{ mac: string }>(page, standin, '/tiendas/obtenerTienda', { tienda: NIEVES });
+    expect(tienda.mac).toBe(caja.address);
+    await byTestId(page, 'impresora').click();
+    await expect(byTestId(page, 'impresoraConectada')).toContainText(caja.name);
+
+    // The next start finds it again by the saved address.
+    await page.reload();
+    await expect(byTestId(page, 'nombreTienda')).toBeVisible({ timeout: 15_000 });
+    await expect(byTestId(page, 'puntoImpresora')).toHaveAttribute('aria-label', 'activo', { timeout: 8000 });
+  });
+
   test('Bluetooth off: the sheet, then the printer settings', async ({ page, standin, signInAs }) => {
     await page.addInitScript(() => {
       (window as unknown as { __ranqoPrinter: unknown }).__ranqoPrinter = {
@@ -203,6 +253,73 @@ test.describe('printer seam', () => {
   });
 });
 
+test.describe('lay-away instalment', () => {
+  interface Apartado {
+    _id: string;
+    total: number;
+    abonos: { cantidad: number }[];
+  }
+  const centavosPagados = (a: Apartado) => a.abonos.reduce((s, x) => s + Math.round(x.cantidad * 100), 0);
+
+  test('from the lay-away page: the detail, the sheet, the stand-in’s balance and the receipt', async ({
+    page,
+    standin,
+    signInAs,
+  }) => {
+    await impresorasEnAlcance(page, [{ name: 'Caja Tolvo', address: '66:22:E2:4C:91:0A' }]);
+    await puntoDeVenta(page, standin, signInAs, USERS.puntoVenta, TOLVO);
+    await expect(byTestId(page, 'puntoImpresora')).toHaveAttribute('aria-label', 'activo', { timeout: 8000 });
+    // The start-up scan holds the printer for its 3 s.
+    await page.waitForTimeout(3500);
+
+    const id = '66a0e7000000000000000030';
+    await byTestId(page, 'chipApartados').click();
+    await byTestId(page, `apartado-${id}`).click();
+    await expect(byTestId(page, 'detallesRestante')).toHaveText('- $ 500.00');
+    await expect(byTestId(page, 'imprimirTicket')).toBeVisible();
+    await byTestId(page, 'agregarAbono').click();
+    await expect(byTestId(page, 'abonoRestante')).toHaveText('$ 500.00');
+    await byTestId(page, 'abonoRecibido').fill('25000');
+    await byTestId(page, 'abonoCantidad').fill('20000');
+    await byTestId(page, 'abonoCantidad').press('Enter');
+    await expect(byTestId(page, 'abonoCambio')).toHaveText('$  50.00');
+    await byTestId(page, 'abonoAgregar').click();
+    await expect(
+      page.locator('[data-testid="bottomNotice"]', { hasText: 'Impresion realizada' }),
+    ).toBeVisible();
+    await expect(byTestId(page, 'agregarAbonoWidget')).toHaveCount(0);
+    await expect(byTestId(page, 'detallesRestante')).toHaveText('- $ 300.00');
+
+    const { ventas } = await api<{ ventas: Apartado[] }>(page, standin, '/tiendas/obtenerApartados');
+    const guardado = ventas.find((a) => a._id === id);
+    expect(
+      guardado && [centavosPagados(guardado), Math.round(guardado.total * 100) - centavosPagados(guardado)],
+    ).toEqual([70000, 30000]);
+
+    const impresos = await page.evaluate(
+      () => (window as unknown as { __ranqoPrinter: { printed: string[] } }).__ranqoPrinter.printed,
+    );
+    expect(impresos).toHaveLength(1);
+    const recibo = leerRecibo(desdeBase64(impresos[0]));
+    const lineas = textos(recibo);
+    for (const linea of [
+      'EFECTIVO $ 250.00',
+      'CAMBIO $ 50.00',
+      'SALDO INICIAL $ 1000.00',
+      'SALDO ANTERIOR $ 500.00',
+      'ABONO $ 200.00',
+      'SALDO ACTUAL $ 300.00',
+    ]) {
+      expect(lineas).toContain(linea);
+    }
+    expect(recibo.qr).toBe('66a0e6000000000000000030');
+
+    // The page's list took the instalment too.
+    await byTestId(page, 'detallesRegresar').click();
+    await expect(byTestId(page, `apartadoRestante-${id}`)).toHaveText('$ 300.00');
+  });
+});
+
 async function clienteEnCasa(browser: Browser, baseURL: string, token: string): Promise<Page> {
   const context = await browser.newContext({ baseURL, timezoneId: 'America/Mexico_City' });
   const page = await context.newPage();
@@ -211,6 +328,56 @@ async function clienteEnCasa(browser: Browser, baseURL: string, token: string): 
   await expect(byTestId(page, 'dashboardView')).toBeVisible({ timeout: 15_000 });
   return page;
 }
+
+/** The app's socket passes through while `arriba`; `cortar` ends the live ones and refuses new ones. */
+async function socketControlado(page: Page) {
+  const vivos = new Set<WebSocketRoute>();
+  let arriba = true;
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (!arriba) {
+      void ws.close();
+      return;
+    }
+    vivos.add(ws);
+    ws.connectToServer();
+    ws.onClose(() => vivos.delete(ws));
+  });
+  return {
+    cortar: async () => {
+      arriba = false;
+      await Promise.all([...vivos].map((ws) => ws.close()));
+    },
+    abrir: () => {
+      arriba = true;
+    },
+  };
+}
+
+test('restaurant point of sale: with the socket down the connect dialog changes nothing', async ({
+  page,
+  standin,
+  signInAs,
+}) => {
+  const socket = await socketControlado(page);
+  await puntoDeVenta(page, standin, signInAs, USERS.socio, TACOS);
+  await expect(byTestId(page, 'estadoRed')).toHaveText('Contectado');
+  await byTestId(page, 'nombreTienda').click();
+  await expect(page.getByText('Desconectar de la red')).toBeVisible();
+  await socket.cortar();
+  await byTestId(page, 'conexionConfirmar').click();
+  await expect(
+    page.locator('[data-testid="bottomNotice"]', { hasText: 'Sin conexion, intenta de nuevo' }),
+  ).toBeVisible();
+  await expect(byTestId(page, 'dialogoConexion')).toHaveCount(0);
+
+  // Back online, nothing was held back to be sent then.
+  socket.abrir();
+  await expect(byTestId(page, 'estadoRed')).toHaveText('Contectado', { timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  const tienda = await api<{ online: boolean }>(page, standin, '/tiendas/obtenerTienda', { tienda: TACOS });
+  expect(tienda.online).toBe(true);
+  await expect(byTestId(page, 'estadoRed')).toHaveText('Contectado');
+});
 
 test.describe('restaurant point of sale', () => {
   test.beforeEach(async ({ page, standin, signInAs }) => {
