@@ -65,17 +65,9 @@ export function puebloTresTelefonos(): string {
   // Closed until its point of sale connects.
   const caja = { punto_venta: CAJA_DON_CHUY, online: false };
   const usuarios = leer(dir, 'usuarios.json') as Json[];
-  for (const u of usuarios) {
-    if (u.uid === CLIENTA.id) (u.cesta as Json).productos = [];
-    if (u.uid !== DUENA.id) continue;
-    for (const t of u.negocios as Json[]) if (t.nombre === DON_CHUY.nombre) Object.assign(t, caja);
-  }
+  for (const u of usuarios) if (u.uid === CLIENTA.id) (u.cesta as Json).productos = [];
   escribir(dir, 'usuarios.json', usuarios);
-  const hogar = leer(dir, 'tienda_response.json') as Json;
-  for (const t of hogar.tiendas as Json[]) if (t.uid === DON_CHUY.id) Object.assign(t, caja);
-  escribir(dir, 'tienda_response.json', hogar);
-  const suya = `tienda/${DON_CHUY.id}.json`;
-  escribir(dir, suya, { ...(leer(dir, suya) as Json), ...caja });
+  ponerCaja(dir, DUENA.id, DON_CHUY, caja);
   const archivo = `direcciones_response/${CLIENTA.id}.json`;
   const direcciones = leer(dir, archivo) as Json;
   (direcciones.direcciones as Json[]).push({
@@ -186,21 +178,7 @@ export async function cajaConectada(page: Page, standin: StandinClient): Promise
 }
 
 /** The road's own stand-in: one per worker, on the town above. */
-export const test = base.extend({
-  _server: [
-    async ({}, use: (s: StandIn) => Promise<void>) => {
-      const staticDir = process.env.RANQO_E2E_WEB;
-      if (!staticDir) throw new Error('RANQO_E2E_WEB is not set: run the suite with `npm run e2e`');
-      const dir = puebloTresTelefonos();
-      const log = process.env.STANDIN_LOG === '1' ? (line: string) => console.log(line) : undefined;
-      const server = await buildServer({ control: true, staticDir, fixturesDir: dir, log });
-      await use(server);
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+export const test = base.extend({ _server: servidorDe(puebloTresTelefonos) });
 
 export { expect };
 
@@ -312,3 +290,49 @@ export async function tresTelefonos(browser: Browser, url: string) {
   const clienta = await telefono(browser, url);
   return { repartidor, caja, clienta, telefonos: [repartidor, caja, clienta] };
 }
+
+/** The pizzeria's owner, and the push token of the pizzeria's point-of-sale browser. */
+export const DUENO_TOSCANA = { id: '66a0e1000000000000000006', numero: '5567890123' };
+export const CAJA_TOSCANA = `web-${'7c'.repeat(16)}`;
+
+/** A store's point-of-sale token and open state, on every copy the sample data holds of it. */
+function ponerCaja(dir: string, duenoId: string, tienda: { id: string; nombre: string }, caja: Json): void {
+  const usuarios = leer(dir, 'usuarios.json') as Json[];
+  const dueno = usuarios.find((u) => u.uid === duenoId) as Json;
+  for (const t of dueno.negocios as Json[]) if (t.nombre === tienda.nombre) Object.assign(t, caja);
+  escribir(dir, 'usuarios.json', usuarios);
+  const hogar = leer(dir, 'tienda_response.json') as Json;
+  for (const t of hogar.tiendas as Json[]) if (t.uid === tienda.id) Object.assign(t, caja);
+  escribir(dir, 'tienda_response.json', hogar);
+  const suya = `tienda/${tienda.id}.json`;
+  escribir(dir, suya, { ...(leer(dir, suya) as Json), ...caja });
+}
+
+/** A stand-in of its own per worker, on the town that `pueblo` writes. */
+function servidorDe(
+  pueblo: () => string,
+): [(args: object, use: (s: StandIn) => Promise<void>) => Promise<void>, { scope: 'worker' }] {
+  return [
+    async ({}, use: (s: StandIn) => Promise<void>) => {
+      const staticDir = process.env.RANQO_E2E_WEB;
+      if (!staticDir) throw new Error('RANQO_E2E_WEB is not set: run the suite with `npm run e2e`');
+      const dir = pueblo();
+      const log = process.env.STANDIN_LOG === '1' ? (line: string) => console.log(line) : undefined;
+      const server = await buildServer({ control: true, staticDir, fixturesDir: dir, log });
+      await use(server);
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ];
+}
+
+/** The three-phone town where the pizzeria runs a point of sale of its own too, open. */
+export function puebloDosCajas(): string {
+  const dir = puebloTresTelefonos();
+  ponerCaja(dir, DUENO_TOSCANA.id, TOSCANA, { punto_venta: CAJA_TOSCANA, online: true });
+  return dir;
+}
+
+/** The roads of the town above. */
+export const testDosCajas = test.extend({ _server: servidorDe(puebloDosCajas) });
