@@ -93,15 +93,18 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-function time(fn: () => unknown): number {
-  for (let i = 0; i < WARMUP; i++) fn();
-  const runs: number[] = [];
+/** Medians of each function, their runs taken in turn so that a busy machine weighs on all alike. */
+function time(...fns: (() => unknown)[]): number[] {
+  for (let i = 0; i < WARMUP; i++) for (const fn of fns) fn();
+  const runs: number[][] = fns.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    fn();
-    runs.push(performance.now() - t0);
+    fns.forEach((fn, k) => {
+      const t0 = performance.now();
+      fn();
+      runs[k].push(performance.now() - t0);
+    });
   }
-  return median(runs);
+  return runs.map(median);
 }
 
 const p = pedido();
@@ -115,18 +118,19 @@ const datos = {
   modoVenta: false,
 };
 const bytes = testTicket(datos);
-const ticketMs = time(() => testTicket(datos));
-const latinMs = time(() => ts.map((t) => Buffer.from(t, 'latin1')));
-// The same texts through a plain loop in JavaScript, as a phone's engine would do without Node's Buffer.
-const bucleMs = time(() =>
-  ts.map((t) => {
-    const out = new Uint8Array(t.length);
-    for (let i = 0; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      out[i] = c <= 0xff ? c : 0x3f;
-    }
-    return out;
-  }),
+const [ticketMs, latinMs, bucleMs] = time(
+  () => testTicket(datos),
+  () => ts.map((t) => Buffer.from(t, 'latin1')),
+  // The same texts through a plain loop in JavaScript, as a phone's engine would do without Node's Buffer.
+  () =>
+    ts.map((t) => {
+      const out = new Uint8Array(t.length);
+      for (let i = 0; i < t.length; i++) {
+        const c = t.charCodeAt(i);
+        out[i] = c <= 0xff ? c : 0x3f;
+      }
+      return out;
+    }),
 );
 const ratio = ticketMs / latinMs;
 const piezas = Math.ceil(bytes.length / CHUNK);

@@ -78,16 +78,21 @@ class Bytes {
     for (let i = 0; i < bytes.length; i++) this.buf[this.n++] = bytes[i];
   }
 
-  /** The Latin-1 bytes of a text, or of its units `desde` to `hasta`; a character outside it is one "?". */
-  latin1(texto: string, desde = 0, hasta = texto.length): void {
+  /**
+   * The Latin-1 bytes of a text, or of its units `desde` to `hasta`; a character outside it is one "?".
+   * True when the text held a surrogate (a pair, or half of one).
+   */
+  latin1(texto: string, desde = 0, hasta = texto.length): boolean {
     this.reservar(hasta - desde);
     const buf = this.buf;
     let n = this.n;
+    let sustitutos = false;
     for (let i = desde; i < hasta; i++) {
       const code = texto.charCodeAt(i);
       if (code <= 0xff) buf[n++] = code;
       else {
         buf[n++] = 0x3f;
+        if (code >= 0xd800 && code <= 0xdfff) sustitutos = true;
         // The second half of a pair is the same character.
         if (code >= 0xd800 && code <= 0xdbff && i + 1 < hasta) {
           const next = texto.charCodeAt(i + 1);
@@ -96,6 +101,17 @@ class Bytes {
       }
     }
     this.n = n;
+    return sustitutos;
+  }
+
+  /** How many bytes are written. */
+  get largo(): number {
+    return this.n;
+  }
+
+  /** Drops what was written after the first `largo` bytes. */
+  volver(largo: number): void {
+    this.n = largo;
   }
 
   result(): Uint8Array {
@@ -112,10 +128,11 @@ export function latin1(texto: string): number[] {
 
 /**
  * Where a text is cut into pieces of at most `cabe` characters, at a blank where there is one: into
- * `cortes`, two numbers a piece (from, to). `chars` is the text, or its code points when it has pairs.
+ * `cortes`, two numbers a piece (from, to), from its start; answers how many numbers it wrote. `chars` is
+ * the text, or its code points when it has pairs.
  */
-function cortar(chars: string | string[], cabe: number, cortes: number[]): void {
-  cortes.length = 0;
+function cortar(chars: string | string[], cabe: number, cortes: number[]): number {
+  let k = 0;
   let inicio = 0;
   const n = chars.length;
   while (n - inicio > cabe) {
@@ -126,15 +143,20 @@ function cortar(chars: string | string[], cabe: number, cortes: number[]): void 
         break;
       }
     }
+    cortes[k++] = inicio;
     if (blanco > 0) {
-      cortes.push(inicio, blanco);
+      cortes[k++] = blanco;
       inicio = blanco + 1;
     } else {
-      cortes.push(inicio, inicio + cabe);
+      cortes[k++] = inicio + cabe;
       inicio += cabe;
     }
   }
-  if (inicio < n) cortes.push(inicio, n);
+  if (inicio < n) {
+    cortes[k++] = inicio;
+    cortes[k++] = n;
+  }
+  return k;
 }
 
 /** Cuts a text into pieces of at most `cabe` characters, at a blank where there is one. */
@@ -143,11 +165,11 @@ export function partirTexto(texto: string, cabe: number): string[] {
   // Pairs of surrogates are one character: cut by code points then.
   const chars: string | string[] = SUSTITUTOS.test(texto) ? caracteres(texto) : texto;
   const cortes: number[] = [];
-  cortar(chars, cabe, cortes);
+  const k = cortar(chars, cabe, cortes);
   const lineas: string[] = [];
-  for (let k = 0; k < cortes.length; k += 2) {
-    const a = cortes[k];
-    const b = cortes[k + 1];
+  for (let i = 0; i < k; i += 2) {
+    const a = cortes[i];
+    const b = cortes[i + 1];
     lineas.push(typeof chars === 'string' ? chars.slice(a, b) : chars.slice(a, b).join(''));
   }
   return lineas;
@@ -155,7 +177,12 @@ export function partirTexto(texto: string, cabe: number): string[] {
 
 /** How a column of a row is laid: left out, whole on the first line at `x`, or cut into `partes`. */
 interface Tendido {
-  col: Columna;
+  /** The column's text and look, read once from it. */
+  texto: string;
+  derecha: boolean;
+  invertido: boolean;
+  /** The GS ! byte of its size. */
+  tamano: number;
   /** -1: left out; otherwise the x of a text laid whole on the first line, or of a left-aligned column. */
   x: number;
   fin: number;
@@ -183,6 +210,8 @@ export class EscPos {
   private bytes = new Bytes();
   /** The columns of the row being laid, kept from row to row. */
   private tendidos: Tendido[] = [];
+  /** How many lines the row being laid takes. */
+  private lineas = 1;
 
   constructor(private readonly perfil: PerfilImpresora = PERFIL_58MM) {
     // Initialise, font A.
@@ -230,11 +259,35 @@ export class EscPos {
    * left when that leaves the gap after the text before it; other long texts go on in their column.
    */
   fila(columnas: Columna[]): this {
+    const marca = this.bytes.largo;
+    // Laid first as one character a unit; a text with surrogates is laid again by code points.
+    this.tender(columnas, false);
+    if (this.escribir(columnas.length)) {
+      this.bytes.volver(marca);
+      this.tender(columnas, true);
+      this.escribir(columnas.length);
+    }
+    return this;
+  }
+
+  /** Where each column's text goes; `pares` counts a pair of surrogates as one character. */
+  private tender(columnas: Columna[], pares: boolean): void {
     const { puntos, puntosCaracter, separacion } = this.perfil;
     const doce = puntos / 12;
     const tendidos = this.tendidos;
     while (tendidos.length < columnas.length) {
-      tendidos.push({ col: columnas[0], x: -1, fin: 0, ancho: 0, piezas: 0, cortes: [], pares: null });
+      tendidos.push({
+        texto: '',
+        derecha: false,
+        invertido: false,
+        tamano: 0,
+        x: -1,
+        fin: 0,
+        ancho: 0,
+        piezas: 0,
+        cortes: [],
+        pares: null,
+      });
     }
     let lineas = 1;
     let antes = 0;
@@ -243,19 +296,25 @@ export class EscPos {
     for (let c = 0; c < columnas.length; c++) {
       const col = columnas[c];
       const t = tendidos[c];
-      t.col = col;
+      const texto = col.texto;
+      const columnas12 = col.ancho;
       t.piezas = 0;
       t.x = -1;
       const inicio = antes * doce;
-      antes += col.ancho;
-      if (col.texto === '') continue;
-      const ancho = puntosCaracter * (col.tamano ?? 1);
-      const espacio = col.ancho * doce - separacion;
-      const cabe = Math.max(1, Math.floor(espacio / ancho));
+      antes += columnas12;
+      if (texto === '') continue;
+      const tamano = col.tamano ?? 1;
       const derecha = col.alineacion === 'derecha';
+      t.texto = texto;
+      t.derecha = derecha;
+      t.invertido = col.invertido === true;
+      t.tamano = codigoTamano[tamano];
+      const ancho = puntosCaracter * tamano;
+      const espacio = columnas12 * doce - separacion;
+      const cabe = Math.max(1, Math.floor(espacio / ancho));
       const fin = inicio + espacio;
-      t.pares = SUSTITUTOS.test(col.texto) ? caracteres(col.texto) : null;
-      const largo = (t.pares ?? col.texto).length * ancho;
+      t.pares = pares && SUSTITUTOS.test(texto) ? caracteres(texto) : null;
+      const largo = (t.pares ?? texto).length * ancho;
       const libre = finPrimera === 0 ? 0 : finPrimera + separacion;
       t.fin = fin;
       t.ancho = ancho;
@@ -266,47 +325,54 @@ export class EscPos {
         continue;
       }
       t.x = inicio;
-      cortar(t.pares ?? col.texto, cabe, t.cortes);
-      t.piezas = t.cortes.length / 2;
+      t.piezas = cortar(t.pares ?? texto, cabe, t.cortes) / 2;
       if (t.piezas > lineas) lineas = t.piezas;
       finPrimera = derecha ? fin : inicio + (t.cortes[1] - t.cortes[0]) * ancho;
     }
+    this.lineas = lineas;
+  }
+
+  /** Writes the row as laid; true when a text laid by units held a surrogate. */
+  private escribir(columnas: number): boolean {
     const b = this.bytes;
-    for (let i = 0; i < lineas; i++) {
-      for (let c = 0; c < columnas.length; c++) {
+    const tendidos = this.tendidos;
+    let sustitutos = false;
+    for (let i = 0; i < this.lineas; i++) {
+      for (let c = 0; c < columnas; c++) {
         const t = tendidos[c];
         if (t.x < 0) continue;
-        const col = t.col;
         if (t.piezas === 0) {
-          if (i === 0) this.pieza(t.x, col, col.texto, 0, col.texto.length);
+          if (i === 0 && this.pieza(t, t.x, t.texto, 0, t.texto.length) && t.pares === null)
+            sustitutos = true;
           continue;
         }
         if (i >= t.piezas) continue;
         const desde = t.cortes[2 * i];
         const hasta = t.cortes[2 * i + 1];
-        const x = col.alineacion === 'derecha' ? t.fin - (hasta - desde) * t.ancho : t.x;
-        if (t.pares === null) this.pieza(x, col, col.texto, desde, hasta);
-        else {
+        const x = t.derecha ? t.fin - (hasta - desde) * t.ancho : t.x;
+        if (t.pares === null) {
+          if (this.pieza(t, x, t.texto, desde, hasta)) sustitutos = true;
+        } else {
           const texto = t.pares.slice(desde, hasta).join('');
-          this.pieza(x, col, texto, 0, texto.length);
+          this.pieza(t, x, texto, 0, texto.length);
         }
       }
       b.add(LF);
     }
-    return this;
+    return sustitutos;
   }
 
-  /** A text of a row (its units `desde` to `hasta`) at `x` dots, in its column's look. */
-  private pieza(x: number, col: Columna, texto: string, desde: number, hasta: number): void {
+  /** A text of a row (its units `desde` to `hasta`) at `x` dots, in its column's look; true on surrogates. */
+  private pieza(t: Tendido, x: number, texto: string, desde: number, hasta: number): boolean {
     const b = this.bytes;
-    const tamano = col.tamano ?? 1;
     b.add2(ESC, 0x24);
     b.add2(x & 0xff, x >> 8);
-    if (col.invertido) b.add3(GS, 0x42, 0x01);
-    b.add3(GS, 0x21, codigoTamano[tamano]);
-    b.latin1(texto, desde, hasta);
-    if (col.invertido) b.add3(GS, 0x42, 0x00);
-    if (tamano !== 1) b.add3(GS, 0x21, 0x00);
+    if (t.invertido) b.add3(GS, 0x42, 0x01);
+    b.add3(GS, 0x21, t.tamano);
+    const sustitutos = b.latin1(texto, desde, hasta);
+    if (t.invertido) b.add3(GS, 0x42, 0x00);
+    if (t.tamano !== 0) b.add3(GS, 0x21, 0x00);
+    return sustitutos;
   }
 
   /** A centred QR code: model 2, module size 8, error correction L. */

@@ -173,24 +173,24 @@ export function extraDeLinea(grupos: readonly GrupoExtra[]): number {
   return extraDeGrupos(grupos, (i) => grupos[i].listado.filter((l) => l.activo === true).map((l) => l.tipo));
 }
 
-/** The active choices in group and list order, each marked charged when fixed or past the group's minimum. */
-function cobros(opciones: readonly Opcion[]): EleccionModel[] {
-  const out: EleccionModel[] = [];
+/**
+ * The chosen options of a line as shown: charged ones in order, then the free ones in reverse order. A
+ * chosen choice is charged when fixed or past its group's minimum.
+ */
+export function elecciones(opciones: readonly Opcion[]): EleccionModel[] {
+  const cobradas: EleccionModel[] = [];
+  const gratis: EleccionModel[] = [];
   for (const grupo of opciones) {
     let cuenta = 0;
     for (const choice of grupo.listado) {
       if (!choice.activo) continue;
       cuenta++;
-      out.push(new EleccionModel(choice.tipo, choice.precio, choice.fijo || cuenta > grupo.minimo));
+      const cobrado = choice.fijo || cuenta > grupo.minimo;
+      (cobrado ? cobradas : gratis).push(new EleccionModel(choice.tipo, choice.precio, cobrado));
     }
   }
-  return out;
-}
-
-/** The chosen options of a line as shown: charged ones in order, then the free ones in reverse order. */
-export function elecciones(opciones: readonly Opcion[]): EleccionModel[] {
-  const todas = cobros(opciones);
-  return [...todas.filter((e) => e.cobrado), ...todas.filter((e) => !e.cobrado).reverse()];
+  for (let i = gratis.length - 1; i >= 0; i--) cobradas.push(gratis[i]);
+  return cobradas;
 }
 
 /** The line has these option groups, group by group (groups by title and choices). */

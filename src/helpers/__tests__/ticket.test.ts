@@ -2,7 +2,7 @@ import { leerRecibo, textos, type Pieza } from '../../../e2e/escpos_reader';
 import { Abono } from '../../models/abono';
 import { PedidoProducto } from '../../models/venta_response';
 import { pedidoJson, productoJson } from '../../service/__tests__/records_json';
-import { latin1, partirTexto } from '../esc_pos';
+import { EscPos, latin1, partirTexto } from '../esc_pos';
 import { calcularAbonos, centavosDeTexto, mensajeImpresion, testTicket, type DatosTicket } from '../ticket';
 import { PrinterError } from '../../platform/printer';
 
@@ -246,6 +246,32 @@ describe('receipt pieces', () => {
     ['dos  blancos', 4, ['dos ', 'blan', 'cos']],
   ])('cuts %p into columns of %p', (texto, cabe, partes) => {
     expect(partirTexto(texto, cabe)).toEqual(partes);
+  });
+
+  it('lays a row with pairs of surrogates by characters, once, and the rows after it as usual', () => {
+    const t = new EscPos().fila([
+      { ancho: 8, texto: '2 x 👕👕👕👕👕👕👕👕 algodón' },
+      { ancho: 4, texto: '👕 $ 9.00', alineacion: 'derecha' },
+    ]);
+    t.fila([
+      { ancho: 8, texto: '1 x 𝄞 Huipil bordado a mano' },
+      { ancho: 4, texto: '$ 1.00', alineacion: 'derecha' },
+    ]);
+    t.fila([{ ancho: 12, texto: 'Fin' }]);
+    const lineas = leerRecibo(t.resultado()).lineas.map((l) => l.map((p) => [p.texto, p.x]));
+    expect(lineas).toEqual([
+      // 20 characters fill the column; the amount's 8 end at its right edge (374 dots).
+      [
+        ['2 x ???????? algodón', 0],
+        ['? $ 9.00', 374 - 8 * 12],
+      ],
+      [
+        ['1 x ? Huipil bordado', 0],
+        ['$ 1.00', 374 - 6 * 12],
+      ],
+      [['a mano', 0]],
+      [['Fin', 0]],
+    ]);
   });
 
   it('encodes Latin-1 and one "?" per other character', () => {
