@@ -8,7 +8,7 @@ import catalogoTacos from '../server/fixtures/lista_productos/66a0e3000000000000
 import catalogoToscana from '../server/fixtures/lista_productos/66a0e3000000000000000002.json';
 import { buildServer, type StandIn } from '../server/src/app';
 import { expect, PREFERENCE_PREFIX, test as base } from './fixtures';
-import { centavos, extraDe, gradosNorte, type Grupo, type Linea } from './figuras';
+import { centavos, extraDe, figurasPedido, gradosNorte, type Grupo, type Linea, pesos } from './figuras';
 import type { StandinClient } from './standin';
 
 // One order across three phones: a town of the sample data where the taco stand runs a point of sale of
@@ -336,3 +336,28 @@ export function puebloDosCajas(): string {
 
 /** The roads of the town above. */
 export const testDosCajas = test.extend({ _server: servidorDe(puebloDosCajas) });
+
+/** The opacity "Ordenar" is drawn at. */
+export const opacidadOrdenar = (page: Page) =>
+  byTestId(page, 'ordenarButton').evaluate((el) =>
+    Number(getComputedStyle(el.parentElement as Element).opacity),
+  );
+
+/** The customer's orders as the stand-in holds them, newest first. */
+export const ventasDe = (standin: StandinClient, userId: string) => standin.cuenta<Json[]>(userId, 'ordenes');
+
+/** The checkout, the far house chosen, each figure as the fee and total rules give it. */
+export async function cuentaAlRancho(page: Page, picks: Pedido[]) {
+  const figuras = figurasPedido([...picks].reverse().map(lineaDe), [DON_CHUY, TOSCANA], RANCHO);
+  await byTestId(page, 'menuItem-1').click();
+  await expect(byTestId(page, 'paymentSummary')).toBeVisible();
+  await expect(page.locator('[data-testid^="lineaCesta-"]')).toHaveCount(picks.length);
+  await byTestId(page, 'cambiarDireccion').click();
+  await byTestId(page, 'direccionesSeleccion').locator(`[data-testid="direccionTile-${RANCHO._id}"]`).click();
+  await expect(byTestId(byTestId(page, 'orderView'), 'direccionTitulo')).toHaveText(RANCHO.titulo);
+  await expect(byTestId(page, 'montoTotalOrden')).toHaveText(pesos(figuras.items));
+  await expect(byTestId(page, 'montoEnvio')).toHaveText(pesos(figuras.envio));
+  await expect(byTestId(page, 'montoServicio')).toHaveText(pesos(figuras.servicio));
+  await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(figuras.total));
+  return figuras;
+}

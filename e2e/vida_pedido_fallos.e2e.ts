@@ -1,3 +1,4 @@
+import { centavos, pesos } from './figuras';
 import {
   abrirTienda,
   agregar,
@@ -5,6 +6,7 @@ import {
   byTestId,
   cajaConectada,
   cestaEnServidor,
+  cuentaAlRancho,
   CLIENTA,
   codigoSms,
   DON_CHUY,
@@ -16,6 +18,7 @@ import {
   sinRestos,
   test,
   tresTelefonos,
+  ventasDe,
 } from './tres_telefonos';
 
 test.describe("one order's life across three phones, the network failing", () => {
@@ -26,6 +29,8 @@ test.describe("one order's life across three phones, the network failing", () =>
     test.setTimeout(120_000);
     const { repartidor, caja, clienta, telefonos } = await tresTelefonos(browser, standin.url);
     const falla = (path: string) => standin.fault({ path, mode: 'fail', times: 1 });
+    // The stand-in does the work and its answer is lost on the way back.
+    const sinRespuesta = (path: string) => standin.fault({ path, mode: 'status', status: 500, times: 1 });
 
     // Going online.
     const r = repartidor.page;
@@ -70,6 +75,29 @@ test.describe("one order's life across three phones, the network failing", () =>
         .reverse()
         .map((p) => [p.id, p.cantidad]),
     );
+
+    // Placing the order: the first answer is lost; the retry gets the same sale, not a second one.
+    const pedido = PEDIDO.filter((x) => x.tienda === DON_CHUY);
+    await byTestId(page, 'tiendaAtras').click();
+    const figuras = await cuentaAlRancho(page, pedido);
+    await byTestId(page, 'radioEfectivo').click();
+    const antes = await ventasDe(standin, CLIENTA.id);
+    await sinRespuesta('/tiendas/crearPedido');
+    await byTestId(page, 'ordenarButton').click();
+    await avisoEn(page, 'Establecimiento fuera de horario');
+    await expect(byTestId(page, 'waitingDialog')).toBeHidden();
+    await expect(page.locator('[data-testid^="lineaCesta-"]')).toHaveCount(pedido.length);
+    await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(figuras.total));
+    await byTestId(page, 'ordenarButton').click();
+    const done = byTestId(page, 'doneView');
+    await expect(done).toBeVisible({ timeout: 15_000 });
+    await expect(byTestId(done, 'totalesTotal')).toHaveText(pesos(figuras.total));
+    const ventas = await ventasDe(standin, CLIENTA.id);
+    expect(ventas.slice(1).map((v) => v._id)).toEqual(antes.map((v) => v._id));
+    expect(centavos(Number(ventas[0].total))).toBe(figuras.total);
+    await byTestId(page, 'continuarButton').click();
+    await expect(done).toBeHidden();
+
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import tarjetas from '../server/fixtures/tarjetas_response/66a0e1000000000000000001.json';
 import clienteStripe from '../server/fixtures/customer/66a0e1000000000000000001.json';
-import { centavos, figurasPedido, pesos } from './figuras';
+import { centavos, pesos } from './figuras';
 import type { StandinClient } from './standin';
 import {
   abrirTienda,
@@ -12,19 +12,20 @@ import {
   CAJA_TOSCANA,
   cajaConectada,
   cestaEnServidor,
+  cuentaAlRancho,
   CLIENTA,
   DON_CHUY,
   DUENO_TOSCANA,
   entrarConCelular,
   expect,
-  lineaDe,
+  opacidadOrdenar,
   PEDIDO,
   type Pedido,
-  RANCHO,
   sinRestos,
   telefono,
   testDosCajas as test,
   TOSCANA,
+  ventasDe,
 } from './tres_telefonos';
 
 type Json = Record<string, unknown>;
@@ -41,13 +42,6 @@ const PIZZAS: Pedido = {
   cantidad: 4,
 };
 
-const opacidadOrdenar = (page: Page) =>
-  byTestId(page, 'ordenarButton').evaluate((el) =>
-    Number(getComputedStyle(el.parentElement as Element).opacity),
-  );
-
-const ventas = (standin: StandinClient) => standin.cuenta<Json[]>(CLIENTA.id, 'ordenes');
-
 /** The customer signs in and adds the picks, store by store, in their order. */
 async function llenarCesta(page: Page, standin: StandinClient, picks: Pedido[]) {
   await entrarConCelular(page, standin, CLIENTA.numero);
@@ -56,22 +50,6 @@ async function llenarCesta(page: Page, standin: StandinClient, picks: Pedido[]) 
     for (const p of picks.filter((x) => x.tienda === tienda)) await agregar(page, p);
     await byTestId(page, 'tiendaAtras').click();
   }
-}
-
-/** The checkout, the far house chosen, each figure as the fee and total rules give it. */
-async function cuentaAlRancho(page: Page, picks: Pedido[]) {
-  const figuras = figurasPedido([...picks].reverse().map(lineaDe), [DON_CHUY, TOSCANA], RANCHO);
-  await byTestId(page, 'menuItem-1').click();
-  await expect(byTestId(page, 'paymentSummary')).toBeVisible();
-  await expect(page.locator('[data-testid^="lineaCesta-"]')).toHaveCount(picks.length);
-  await byTestId(page, 'cambiarDireccion').click();
-  await byTestId(page, 'direccionesSeleccion').locator(`[data-testid="direccionTile-${RANCHO._id}"]`).click();
-  await expect(byTestId(byTestId(page, 'orderView'), 'direccionTitulo')).toHaveText(RANCHO.titulo);
-  await expect(byTestId(page, 'montoTotalOrden')).toHaveText(pesos(figuras.items));
-  await expect(byTestId(page, 'montoEnvio')).toHaveText(pesos(figuras.envio));
-  await expect(byTestId(page, 'montoServicio')).toHaveText(pesos(figuras.servicio));
-  await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(figuras.total));
-  return figuras;
 }
 
 /** A tap on "Ordenar" that must do nothing: no waiting dialog, no summary, no request. */
@@ -107,7 +85,7 @@ test.describe("one order's life across phones: by card, and with a store gone of
     await cajaConectada(caja.page, standin);
     const picks = [...PEDIDO, PIZZAS];
     await llenarCesta(page, standin, picks);
-    const antes = await ventas(standin);
+    const antes = await ventasDe(standin, CLIENTA.id);
 
     const figuras = await cuentaAlRancho(page, picks);
     expect(figuras.items).toBeGreaterThan(99_900);
@@ -137,7 +115,7 @@ test.describe("one order's life across phones: by card, and with a store gone of
     await expect(byTestId(done, 'totalesTotal')).toHaveText(pesos(figuras.total));
 
     // One new sale, charged on that card for its total, each store's part with its own items and fee.
-    const despues = await ventas(standin);
+    const despues = await ventasDe(standin, CLIENTA.id);
     expect(despues.slice(1).map((v) => v._id)).toEqual(antes.map((v) => v._id));
     const venta = despues[0];
     expect(venta.efectivo).toBe(false);
@@ -197,7 +175,7 @@ test.describe("one order's life across phones: by card, and with a store gone of
     await expect.poll(() => opacidadOrdenar(page)).toBeGreaterThan(0.9);
     await expect(byTestId(page, 'fueraDeServicio')).toHaveCount(0);
     const cesta = await cestaEnServidor(standin, CLIENTA.id);
-    const antes = await ventas(standin);
+    const antes = await ventasDe(standin, CLIENTA.id);
 
     // The pizzeria leaves the network while the customer looks at her checkout.
     await dialogoRed(toscana.page, 'Desconectar de la red', 'Desconectado');
@@ -211,7 +189,7 @@ test.describe("one order's life across phones: by card, and with a store gone of
     );
     await expect.poll(() => opacidadOrdenar(page)).toBeLessThan(0.2);
     await ordenarNoHaceNada(page, standin);
-    expect((await ventas(standin)).map((v) => v._id)).toEqual(antes.map((v) => v._id));
+    expect((await ventasDe(standin, CLIENTA.id)).map((v) => v._id)).toEqual(antes.map((v) => v._id));
     expect(await cestaEnServidor(standin, CLIENTA.id)).toEqual(cesta);
     await expect(lineas).toHaveCount(PEDIDO.length);
 
@@ -221,7 +199,7 @@ test.describe("one order's life across phones: by card, and with a store gone of
     await expect.poll(() => opacidadOrdenar(page)).toBeGreaterThan(0.9);
     await byTestId(page, 'ordenarButton').click();
     await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 15_000 });
-    const despues = await ventas(standin);
+    const despues = await ventasDe(standin, CLIENTA.id);
     expect(despues.slice(1).map((v) => v._id)).toEqual(antes.map((v) => v._id));
     const vendidas = (despues[0].pedidos as Json[]).flatMap((p) => p.productos as Json[]);
     const clave = (l: Json) => `${String(l._id)} x ${String(l.cantidad)}`;
