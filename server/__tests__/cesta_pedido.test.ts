@@ -5,6 +5,7 @@ import {
   calcularTotalOrden,
   type LineaCuenta,
 } from '../../src/helpers/cuentas_pedido';
+import { decodePolyline } from '../../src/helpers/polyline';
 import { ventoFromJson } from '../../src/models/venta_response';
 import { registroVentas } from '../src/ventas';
 import { closeAll, removeDir, start, type Harness } from './helpers';
@@ -346,6 +347,26 @@ describe('/tiendas/crearPedido', () => {
     const r = await call('/tiendas/crearPedido', lejos);
     expect(r.status).toBe(200);
     expect(Math.round(ventoFromJson(r.text).envio * 100)).toBe(4200);
+  });
+
+  it('a delivery part carries its route from the store to the door, 4 km at a moped’s pace', async () => {
+    const call = await conLineas(CLIENTA, [linea('a', 1)]);
+    const r = await call('/tiendas/crearPedido', cuerpo(CLIENTA, { efectivo: true, direccion: LEJOS }));
+    const [parte] = ventoFromJson(r.text).pedidos;
+    const { ruta } = parte;
+    const puntos = decodePolyline(ruta.overview_polyline.points);
+    const en = (c: { lat: number; lng: number }) => [c.lat, c.lng].map((x) => Math.round(x * 1e5));
+    const punto = (p: { latitude: number; longitude: number }) => en({ lat: p.latitude, lng: p.longitude });
+    expect([punto(puntos[0]), punto(puntos[puntos.length - 1])]).toEqual([
+      en(parte.direccion_negocio.coordenadas),
+      en(parte.direccion_cliente.coordenadas),
+    ]);
+    expect(puntos.length).toBeGreaterThan(2);
+    expect([ruta.distance.text, ruta.distance.value, ruta.duration.text]).toEqual(['4.0 km', 4000, '15 min']);
+    expect([ruta.bounds.southwest.lat, ruta.bounds.northeast.lat]).toEqual([
+      parte.direccion_negocio.coordenadas.lat,
+      parte.direccion_cliente.coordenadas.lat,
+    ]);
   });
 
   it.each<[string, Json[], Pedido, Json, number]>([

@@ -15,6 +15,7 @@ import {
 import { centavos } from '../../src/helpers/dinero';
 import { HttpError } from './auth';
 import { revisarCodigo } from './codigos';
+import { rutaEntre } from './ruta';
 import { esDueno, productoDeLinea, revisarLinea, tiendaPorNombre } from './reglas_cesta';
 import {
   catalogoDe,
@@ -180,6 +181,11 @@ function direccionDeTienda(tienda: Json): Json {
     predeterminado: false,
     titulo: typeof tienda.direccion === 'string' ? tienda.direccion : String(tienda.nombre ?? ''),
   };
+}
+
+function coordenadasDe(direccion: Json): { lat: number; lng: number } {
+  const c = isObject(direccion.coordenadas) ? direccion.coordenadas : {};
+  return { lat: Number(c.lat ?? 0), lng: Number(c.lng ?? 0) };
 }
 
 /** The card processor's record of a card payment, as the order screens read it. */
@@ -434,6 +440,7 @@ export function crearPedido(state: State, userId: string, raw: Json): Json {
     const suyas = propias.filter((l) => l.tienda === tienda.nombre);
     const totalTienda = calcularTotal(suyas.map(lineaCuenta));
     const apartado = body.tiendaRopa && body.apartado && tiendas.length === 1;
+    const negocio = direccionDeTienda(tienda);
     const abonos = apartado ? [{ fecha: ahora, cantidad: centavos(body.abono) / 100, titulo: 'Abono' }] : [];
     return {
       _id: nuevoId(),
@@ -458,8 +465,9 @@ export function crearPedido(state: State, userId: string, raw: Json): Json {
       repartidor_domicilio: false,
       codigo_repartidor: cuatroDigitos(),
       codigo_cliente: cuatroDigitos(),
-      direccion_negocio: direccionDeTienda(tienda),
+      direccion_negocio: negocio,
       direccion_cliente: direccion,
+      ...(body.tiendaRopa ? {} : { ruta: rutaEntre(coordenadasDe(negocio), coordenadasDe(direccion)) }),
       abonos,
       apartado: body.apartado,
       liquidado: body.liquidado,
