@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { deslizar, quieto } from './gestos';
 import type { StandinClient } from './standin';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -31,36 +32,11 @@ async function abrir(page: Page, signInAs: (u: { userId: string }) => Promise<st
   await expect(byTestId(page, 'dashBoardViewRepartidor')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Where an element stands once it has stopped moving (panels and pages animate into place). */
-async function quieto(page: Page, id: string) {
-  let antes = '';
-  for (let i = 0; i < 50; i++) {
-    const box = await byTestId(page, id).boundingBox();
-    const ahora = JSON.stringify(box);
-    if (box && ahora === antes) return box;
-    antes = ahora;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${id} does not stand still`);
-}
-
 /** "Continuar" on the delivery-done page, once the page has slid into place. */
 async function continuar(page: Page) {
   await quieto(page, 'doneDeliveryContinuar');
   await byTestId(page, 'doneDeliveryContinuar').click();
   await expect(byTestId(page, 'doneDeliveryView')).toHaveCount(0);
-}
-
-/** Drags a slide-to-confirm's thumb to the end of its track. */
-async function deslizar(page: Page, id: string) {
-  const pulgar = await quieto(page, `${id}Pulgar`);
-  const pista = await quieto(page, id);
-  const y = pulgar.y + pulgar.height / 2;
-  await page.mouse.move(pulgar.x + pulgar.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(pista.x + pista.width / 2, y, { steps: 5 });
-  await page.mouse.move(pista.x + pista.width + 20, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 const aviso = (page: Page, texto: string) =>

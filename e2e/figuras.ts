@@ -33,6 +33,28 @@ export interface Grupo {
   listado: Eleccion[];
 }
 
+/** A choice of an order line as its record keeps it: chosen or not, always charged or not. */
+export interface EleccionGuardada extends Eleccion {
+  activo?: boolean;
+  fijo?: boolean;
+}
+
+/**
+ * The choices a receipt or a status panel lists for a line: within each group the first `minimo`
+ * chosen ones come with the price unless always charged; the charged ones first, as met, then the
+ * others in the reverse of that order.
+ */
+export function eleccionesListadas(
+  grupos: { minimo: number; listado: EleccionGuardada[] }[],
+): { tipo: string; precio: number; cobrada: boolean }[] {
+  const vistas = grupos.flatMap((g) =>
+    g.listado
+      .filter((l) => l.activo === true)
+      .map((l, i) => ({ tipo: l.tipo, precio: l.precio, cobrada: l.fijo === true || i + 1 > g.minimo })),
+  );
+  return [...vistas.filter((v) => v.cobrada), ...vistas.filter((v) => !v.cobrada).reverse()];
+}
+
 /**
  * The extra per piece of the names chosen per group (`elegidos[i]` for group i; a group with no name
  * chosen was never touched): every choice named anywhere is charged, and a group holding at least its

@@ -8,7 +8,21 @@ import catalogoTacos from '../server/fixtures/lista_productos/66a0e3000000000000
 import catalogoToscana from '../server/fixtures/lista_productos/66a0e3000000000000000002.json';
 import { buildServer, type StandIn } from '../server/src/app';
 import { expect, PREFERENCE_PREFIX, test as base } from './fixtures';
-import { centavos, extraDe, figurasPedido, gradosNorte, type Grupo, type Linea, pesos } from './figuras';
+import { decodePolyline } from '../src/helpers/polyline';
+import { desdeBase64, leerRecibo, type Pieza, type Recibo } from './escpos_reader';
+import {
+  centavos,
+  type EleccionGuardada,
+  eleccionesListadas,
+  extraDe,
+  type Figuras,
+  figurasPedido,
+  gradosNorte,
+  type Grupo,
+  type Linea,
+  pesos,
+} from './figuras';
+import { deslizar, jalar, quieto } from './gestos';
 import type { StandinClient } from './standin';
 
 // One order across three phones: a town of the sample data where the taco stand runs a point of sale of
@@ -175,6 +189,382 @@ export async function cajaConectada(page: Page, standin: StandinClient): Promise
   await byTestId(page, 'conexionConfirmar').click();
   await expect(byTestId(page, 'dialogoConexion')).toBeHidden();
   await expect(byTestId(page, 'estadoRed')).toHaveText('Contectado');
+}
+
+// The steps after the order, each made on the screens of the user whose step it is. The control API
+// only reads here: what the stand-in holds is checked against what the phones show.
+
+/** The control API as these steps use it: reads, tokens and the outbox, nothing that moves an order. */
+export type Lectura = Pick<StandinClient, 'url' | 'cuenta' | 'requests' | 'connections' | 'outbox' | 'token'>;
+
+/** An order part as the stand-in holds it. */
+export interface ParteServidor {
+  _id: string;
+  id_venta: string;
+  tienda: string;
+  total: number;
+  envio: number;
+  codigo_cliente: string;
+  codigo_repartidor: string;
+  confirmado: boolean;
+  confirmacion_tiempo: string | null;
+  entregado_repartidor: boolean;
+  entrega_repartidor_tiempo: string | null;
+  entregado_cliente: boolean;
+  entrega_cliente_tiempo?: string;
+  createdAt: string;
+  repartidor: { _id: string; nombre: string } | null;
+  usuario: { nombre: string };
+  productos: {
+    nombre: string;
+    precio: number;
+    cantidad: number;
+    opciones: { minimo: number; listado: EleccionGuardada[] }[];
+  }[];
+  ruta?: { distance: { text: string }; duration: { text: string }; overview_polyline: { points: string } };
+}
+
+/** The customer's orders as the stand-in holds them now, newest first. */
+export function ventasEnServidor(standin: Lectura, userId: string) {
+  return standin.cuenta<{ _id: string; total: number; pedidos: ParteServidor[] }[]>(userId, 'ordenes');
+}
+
+/** The customer's part of that store in her newest order, as the stand-in holds it now. */
+export async function parteEnServidor(standin: Lectura, userId: string, tienda: string) {
+  const [venta] = await ventasEnServidor(standin, userId);
+  const parte = venta.pedidos.find((p) => p.tienda === tienda);
+  if (!parte) throw new Error(`no part of ${tienda}`);
+  return parte;
+}
+
+/** The codes the customer's home should show: each undelivered part of her orders, as the stand-in holds them. */
+export async function codigosPendientes(standin: Lectura, userId: string): Promise<string[]> {
+  const ventas = await ventasEnServidor(standin, userId);
+  return ventas.flatMap((v) =>
+    v.pedidos.filter((p) => !p.entregado_cliente).map((p) => `${p.tienda}${p.codigo_cliente}`),
+  );
+}
+
+/** The statuses of the API's answers to a path since the reset, in order. */
+export async function respuestas(standin: Lectura, path: string): Promise<(number | undefined)[]> {
+  return (await standin.requests()).filter((r) => r.path === `/api${path}`).map((r) => r.status);
+}
+
+/** The receipts the printer seam has taken, read back. */
+export async function impresos(page: Page): Promise<Recibo[]> {
+  const jobs = await page.evaluate(
+    () => (window as unknown as { __ranqoPrinter: { printed: string[] } }).__ranqoPrinter.printed,
+  );
+  return jobs.map((b64) => leerRecibo(desdeBase64(b64)));
+}
+
+/** Another four digits than `codigo`. */
+export const otroCodigo = (codigo: string) => String((Number(codigo) + 1111) % 10000).padStart(4, '0');
+
+/** A pull on the point of sale's order list, and the load it starts. */
+export async function cajaRecarga(page: Page, standin: Lectura) {
+  const cargas = async () => (await respuestas(standin, '/tiendas/pedidos')).length;
+  const antes = await cargas();
+  await jalar(page, 'pedidosPuntoVentaJalar');
+  await expect.poll(cargas).toBeGreaterThan(antes);
+  await expect(byTestId(page, 'pedidosPuntoVentaJalar')).toBeVisible();
+}
+
+/** The point of sale pulls its order list until the part shows, and opens it: the detail confirms it. */
+export async function cajaConfirma(page: Page, standin: Lectura, parteId: string) {
+  const fila = byTestId(page, `pedidoVenta-${parteId}`);
+  await expect(async () => {
+    await cajaRecarga(page, standin);
+    await expect(fila).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(byTestId(fila, 'pedidoVentaEstado')).toHaveText('Nuevo        ');
+  await fila.click();
+  await expect(byTestId(page, 'detallesPedido')).toBeVisible();
+  await aviso(page, 'Pedido confirmado');
+}
+
+/** "Imprimir ticket" on the open detail: the receipt that reached the printer. */
+export async function cajaImprime(page: Page): Promise<Recibo> {
+  const antes = (await impresos(page)).length;
+  await byTestId(page, 'imprimirTicket').click();
+  await aviso(page, 'Impresion realizada');
+  const recibos = await impresos(page);
+  expect(recibos).toHaveLength(antes + 1);
+  return recibos[antes];
+}
+
+/** The offer as the driver's screen shows it: fee, distance and duration, both places and the route. */
+export async function repartidorOfrecido(page: Page, parte: ParteServidor) {
+  await expect(page.getByText('Nueva orden!', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(byTestId(page, 'nuevaOrdenEnvio')).toHaveText(pesos(centavos(parte.envio)));
+  await expect(byTestId(page, 'nuevaOrdenDistancia')).toHaveText(parte.ruta?.distance.text ?? '');
+  await expect(byTestId(page, 'nuevaOrdenDuracion')).toHaveText(parte.ruta?.duration.text ?? '');
+  await expect(byTestId(page, 'mapMarker-origin')).toBeVisible();
+  await expect(byTestId(page, 'mapMarker-destination')).toBeVisible();
+  const puntos = decodePolyline(parte.ruta?.overview_polyline.points ?? '');
+  expect(puntos.length).toBeGreaterThan(1);
+  await expect(byTestId(page, 'mapPolyline-poly')).toHaveText(String(puntos.length));
+}
+
+/** The driver slides to accept and stands at the store, showing the pickup code. */
+export async function repartidorAcepta(page: Page, tienda: string): Promise<string> {
+  await deslizar(page, 'deslizarAceptar');
+  await aviso(page, 'Viaje aceptado!');
+  await expect(byTestId(page, 'panelRecoger')).toBeVisible();
+  await expect(byTestId(page, 'panelNombre')).toHaveText(tienda);
+  const codigo = byTestId(page, 'codigoRepartidor');
+  await expect(codigo).toHaveText(/^\d{4}$/);
+  return (await codigo.textContent()) ?? '';
+}
+
+/** The store types a pickup code into the open detail; a wrong one is refused and the entry stays. */
+export async function cajaEntrega(page: Page, codigo: string, correcto: boolean) {
+  const entrada = byTestId(page, 'codigoRepartidor');
+  await entrada.fill('');
+  await entrada.fill(codigo);
+  if (!correcto) {
+    await aviso(page, 'Codigo incorrecto');
+    await expect(byTestId(page, 'waitingDialog')).toBeHidden();
+    await expect(entrada).toBeVisible();
+    return;
+  }
+  await expect(page.getByText('Codigo confirmado!', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await byTestId(page, 'codigoContinuar').click();
+  await expect(byTestId(page, 'codigoRepartidorBloque')).toHaveCount(0);
+}
+
+/** The driver slides the pickup and comes to the customer's panel. */
+export async function repartidorRecoge(page: Page) {
+  await deslizar(page, 'deslizarRecoger');
+  await aviso(page, 'Confirmado');
+  await expect(byTestId(page, 'panelEntregar')).toBeVisible();
+}
+
+/** The driver types the customer's code; the right one ends on the delivery-done page and back. */
+export async function repartidorEntrega(page: Page, codigo: string, correcto: boolean) {
+  const campo = byTestId(page, 'campoCodigo-0');
+  await campo.fill(codigo);
+  if (!correcto) {
+    await aviso(page, 'Codigo incorrecto');
+    await expect(byTestId(page, 'waitingDialog')).toBeHidden();
+    await expect(byTestId(page, 'panelEntregar')).toBeVisible();
+    return;
+  }
+  await expect(page.getByText('Pedido completado!', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await quieto(page, 'doneDeliveryContinuar');
+  await byTestId(page, 'doneDeliveryContinuar').click();
+  await expect(byTestId(page, 'doneDeliveryView')).toHaveCount(0);
+  await expect(page.getByText('Buscando', { exact: true })).toBeVisible();
+}
+
+/** A time of day of the town as the timelines write it, "5:04 p.m.". */
+export function horaDelPueblo(iso: string): string {
+  const partes = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/Mexico_City',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(iso));
+  const h = Number(partes.find((x) => x.type === 'hour')?.value);
+  const m = partes.find((x) => x.type === 'minute')?.value;
+  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'a.m.' : 'p.m.'}`;
+}
+
+/** The six steps of a part handed to its driver, each with the time the stand-in holds. */
+export function pasosEntregados(parte: ParteServidor): string[] {
+  const hora = (t: string | null) => (t ? horaDelPueblo(t) : '--:--');
+  const entrega = hora(parte.entrega_repartidor_tiempo);
+  return [
+    `${hora(parte.createdAt)}   Creacion del pedido`,
+    `${hora(parte.confirmacion_tiempo)}   Confirmado por ${parte.tienda}`,
+    ...[
+      'Entregado al repartidor',
+      'Repartidor en domicilio',
+      'Entregado al cliente',
+      'Repartidor calificado',
+    ].map((t) => `${entrega}   ${t}`),
+  ];
+}
+
+/** The customer pulls "Mis ordenes" and opens her newest order: the store's panel as it is now. */
+export async function clientaAbreOrden(page: Page, tienda: string): Promise<Locator> {
+  await byTestId(page, 'misOrdenesButton').click();
+  await expect(byTestId(page, 'misPedidosView')).toBeVisible();
+  await expect(byTestId(page, 'misPedidosLista')).toBeVisible();
+  await jalar(page, 'misPedidosJalar');
+  await expect(byTestId(page, 'misPedidosCargando')).toHaveCount(0);
+  const card = page.locator('[data-testid="pedidoCard"]').first();
+  // The list draws again from the new answer: a tap on a card on its way out is lost.
+  await expect(async () => {
+    await card.click({ timeout: 1000 });
+    await expect(byTestId(page, 'pedidoView')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return page.locator('[data-testid="estadoWidget"]', {
+    has: page.locator('[data-testid="estadoTienda"]', { hasText: tienda }),
+  });
+}
+
+/** Back from the order to the home, through "Mis ordenes". */
+export async function clientaAlInicio(page: Page) {
+  await byTestId(page, 'pedidoBack').click();
+  await byTestId(page, 'misPedidosBack').click();
+  await expect(byTestId(page, 'misPedidosView')).toHaveCount(0);
+}
+
+/** The driver's history of today: the trip and its fee, on the card, the detail and the earnings. */
+export async function repartidorHistorial(page: Page, envio: number) {
+  await byTestId(page, 'gananciaRepartidor').click();
+  await expect(byTestId(page, 'misViajesGenerado')).toHaveText('Generado Hoy');
+  await expect(byTestId(page, 'misViajesGanancia')).toHaveText(`MXN ${(envio / 100).toFixed(2)}`);
+  const viajes = page.locator('[data-testid^="viaje-"]');
+  await expect(viajes).toHaveCount(1);
+  await expect(viajes.first()).toContainText(pesos(envio));
+  await expect(viajes.first()).toContainText('Completado');
+  await viajes.first().click();
+  await expect(byTestId(page, 'viajesDetallesView')).toBeVisible();
+  await expect(page.getByText('Total depositado', { exact: true })).toBeVisible();
+  await expect(byTestId(page, 'viajesDetallesMonto')).toHaveText(pesos(envio));
+  await byTestId(page, 'viajesDetallesCerrar').click();
+  await byTestId(page, 'misViajesBack').click();
+  await expect(byTestId(page, 'misViajesView')).toHaveCount(0);
+}
+
+/** The receipt's product rows of the part: each line, its listed choices with the charged amounts. */
+function filasProductos(parte: ParteServidor): string[] {
+  return parte.productos.flatMap((p) => [
+    `${p.cantidad} x ${p.nombre} ${pesos(centavos(p.precio * p.cantidad))}`,
+    ...eleccionesListadas(p.opciones).map((e) =>
+      e.cobrada ? `- ${e.tipo} ${pesos(centavos(e.precio * p.cantidad))}` : `- ${e.tipo}`,
+    ),
+  ]);
+}
+
+/** The receipt's rows, a choice's name that wrapped put back on its row. */
+function filasLeidas(recibo: Recibo): string[] {
+  const filas: Pieza[][] = [];
+  for (const l of recibo.lineas) {
+    const previa = filas[filas.length - 1];
+    const sigue =
+      l.length === 1 && l[0].x !== null && l[0].x === previa?.[0]?.x && !l[0].texto.startsWith('- ');
+    if (sigue) previa[0] = { ...previa[0], texto: `${previa[0].texto} ${l[0].texto}` };
+    else filas.push(l);
+  }
+  return filas.map((l) => l.map((p) => p.texto).join(' '));
+}
+
+const primerNombre = (nombre: string) => nombre.trim().split(/\s+/)[0];
+
+/**
+ * The road after "Ordenar", steps 3 on: the store confirms the taco part and prints it, the driver is offered it, accepts, picks it
+ * up against the pickup code and delivers it against the customer's, each wrong code first; then every
+ * phone shows the delivered part as the stand-in holds it. The control API is only read.
+ */
+export async function despuesDelPedido(
+  standin: Lectura,
+  t: { repartidor: Telefono; caja: Telefono; clienta: Telefono },
+  figuras: Figuras,
+) {
+  const r = t.repartidor.page;
+  const c = t.caja.page;
+  const cl = t.clienta.page;
+  const nueva = await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre);
+  const figura = figuras.tiendas.find((x) => x.nombre === DON_CHUY.nombre);
+  // The stand-in charged the part as the fee rules give it.
+  expect([centavos(nueva.total), centavos(nueva.envio)]).toEqual([figura?.items, figura?.envio]);
+
+  // 3. The point of sale finds it, opens it (which confirms it) and prints it.
+  await cajaConfirma(c, standin, nueva._id);
+  await expect
+    .poll(async () => (await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre)).confirmado)
+    .toBe(true);
+  const recibo = await cajaImprime(c);
+  const confirmada = await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre);
+  const filas = filasLeidas(recibo);
+  expect(filas.slice(0, 1)).toEqual([confirmada.tienda]);
+  expect(filas).toContain(`Cliente ${primerNombre(confirmada.usuario.nombre)}`);
+  const desde = filas.indexOf('Producto Total') + 2;
+  expect(filas.slice(desde, filas.indexOf('='.repeat(32)))).toEqual(filasProductos(confirmada));
+  expect(filas).toContain(`TOTAL ${pesos(centavos(confirmada.total))}`);
+  expect(recibo.qr).toBe(confirmada._id);
+  // The choices the customer tapped are the ones the record keeps chosen, newest line first.
+  expect(
+    confirmada.productos.map((p) =>
+      p.opciones.map((g) => g.listado.filter((l) => l.activo).map((l) => l.tipo)),
+    ),
+  ).toEqual(
+    [...PEDIDO]
+      .reverse()
+      .filter((p) => p.tienda === DON_CHUY)
+      .map((p) => p.elegidos),
+  );
+  await byTestId(c, 'detallesRegresar').click();
+
+  // 4. The driver, online and free, is offered it, accepts and comes to the store.
+  await repartidorOfrecido(r, confirmada);
+  const recogida = await repartidorAcepta(r, DON_CHUY.nombre);
+  const aceptada = await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre);
+  expect([aceptada.repartidor?._id, recogida]).toEqual([REPARTIDOR.id, aceptada.codigo_repartidor]);
+
+  await byTestId(c, `pedidoVenta-${nueva._id}`).click();
+  await expect(byTestId(c, 'detallesPedido')).toBeVisible();
+  await cajaEntrega(c, otroCodigo(recogida), false);
+  expect(await respuestas(standin, '/tiendas/confirmarPedidoRepartidor')).toEqual([400]);
+  expect((await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre)).entregado_repartidor).toBe(false);
+  await cajaEntrega(c, recogida, true);
+  await byTestId(c, 'detallesRegresar').click();
+
+  await repartidorRecoge(r);
+  const codigoClienta = aceptada.codigo_cliente;
+  await repartidorEntrega(r, otroCodigo(codigoClienta), false);
+  expect(await respuestas(standin, '/tiendas/confirmarPedidoCliente')).toEqual([400]);
+  expect((await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre)).entregado_cliente).toBe(false);
+  // The code the customer's home shows.
+  await expect(byTestId(cl, 'codigosPendientes')).toContainText(`${DON_CHUY.nombre}${codigoClienta}`);
+  await repartidorEntrega(r, codigoClienta, true);
+  expect(await respuestas(standin, '/tiendas/confirmarPedidoCliente')).toEqual([400, 200]);
+
+  // 5. Each phone shows the delivered part as the stand-in holds it.
+  const entregada = await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre);
+  const [venta] = await ventasEnServidor(standin, CLIENTA.id);
+  expect([entregada.entregado_repartidor, entregada.entregado_cliente]).toEqual([true, true]);
+  expect(centavos(entregada.envio)).toBe(centavos(nueva.envio));
+  const envio = centavos(entregada.envio);
+  await expect(byTestId(r, 'gananciaRepartidor')).toHaveText(`MXN ${(envio / 100).toFixed(2)}`);
+  await repartidorHistorial(r, envio);
+
+  const panel = await clientaAbreOrden(cl, DON_CHUY.nombre);
+  await expect(panel.locator('[data-testid="pasoTexto"]')).toHaveText(pasosEntregados(entregada));
+  await expect(panel.locator('[data-testid="pasoHecho"]')).toHaveCount(6);
+  await expect(byTestId(panel, 'repartidorNombre')).toHaveText(entregada.repartidor?.nombre ?? '');
+  await expect(byTestId(panel, 'estadoSubtotal')).toHaveText(pesos(centavos(entregada.total)));
+  await expect(byTestId(cl, 'totalesTotal')).toHaveText(pesos(centavos(venta.total)));
+  await clientaAlInicio(cl);
+  // The part's code is gone; the taco stand's other orders and the pizzeria's part still wait.
+  const pendientes = await codigosPendientes(standin, CLIENTA.id);
+  expect(pendientes).not.toContain(`${DON_CHUY.nombre}${entregada.codigo_cliente}`);
+  expect(pendientes).toContain(
+    `${TOSCANA.nombre}${(await parteEnServidor(standin, CLIENTA.id, TOSCANA.nombre)).codigo_cliente}`,
+  );
+  await expect(byTestId(cl, 'codigosPendientes').locator('[data-testid^="codigoPendiente-"]')).toHaveText(
+    pendientes,
+  );
+
+  const fila = byTestId(c, `pedidoVenta-${nueva._id}`);
+  await cajaRecarga(c, standin);
+  await expect(byTestId(fila, 'pedidoVentaEstado')).toHaveText('Completo  ');
+  await expect(byTestId(fila, 'pedidoVentaMonto')).toHaveText(pesosSinBlanco(centavos(entregada.total)));
+
+  // 6. Each move was its user's own request, answered once: refusals aside, nothing else moved it.
+  const movidas: [string, number[]][] = [
+    ['/tiendas/confirmarPedidoRestaurante', [200]],
+    ['/repartidor/transitoUsuario', [200]],
+    ['/tiendas/confirmarPedidoRepartidor', [400, 200]],
+    ['/repartidor/confirmarPedidoEntregado', [200]],
+    ['/tiendas/confirmarPedidoCliente', [400, 200]],
+    ['/repartidor/transitoUsuarioOff', [200]],
+  ];
+  for (const [ruta, estados] of movidas)
+    expect([ruta, await respuestas(standin, ruta)]).toEqual([ruta, estados]);
 }
 
 /** The road's own stand-in: one per worker, on the town above. */

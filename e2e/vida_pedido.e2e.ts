@@ -8,6 +8,7 @@ import {
   aviso as avisoEn,
   byTestId,
   cestaEnServidor,
+  despuesDelPedido,
   CLIENTA,
   DON_CHUY,
   entrarConCelular,
@@ -77,11 +78,11 @@ async function pedir(page: Page, standin: StandinClient) {
 }
 
 test.describe("one order's life across three phones", () => {
-  test('driver online, point of sale connected; the customer fills her basket from two stores and checks out', async ({
+  test('driver online, point of sale connected; the customer orders from two stores; the store confirms and hands over, the driver delivers, and every phone agrees with the stand-in', async ({
     browser,
     standin,
   }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const { repartidor, caja, clienta, telefonos } = await tresTelefonos(browser, standin.url);
     const { page } = clienta;
 
@@ -115,6 +116,7 @@ test.describe("one order's life across three phones", () => {
 
     await cuenta(page);
     await pedir(page, standin);
+    await despuesDelPedido(standin, { repartidor, caja, clienta }, FIGURAS);
 
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
