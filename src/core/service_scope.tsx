@@ -3,6 +3,7 @@ import {
   useContext,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -145,24 +146,65 @@ export function useWatch<T extends ChangeNotifier, S>(
   equal: (a: S, b: S) => boolean = Object.is,
 ): T | S {
   const service = useScope().get(type);
-  const subscribe = useCallback((onChange: () => void) => service.addListener(onChange), [service]);
-  const last = useRef<{ count: number; select: (service: T) => S; value: S } | null>(null);
+  const services = useMemo(() => [service], [service]);
+  const selected = useSelection<T | S | number>(
+    services,
+    select ? () => select(service) : () => service.changeCount,
+    select ? (equal as (a: T | S | number, b: T | S | number) => boolean) : Object.is,
+    select ?? null,
+  );
+  return select ? (selected as S) : service;
+}
+
+type Instances<C extends readonly ServiceClass<ChangeNotifier>[]> = {
+  [K in keyof C]: C[K] extends ServiceClass<infer T> ? T : never;
+};
+
+/**
+ * `useWatch` over several services: the selection is made again whenever any of them notifies, from
+ * all of them, and the component re-renders only when it changes by `equal`. Pass `types` as a constant.
+ */
+export function useWatchAll<const C extends readonly ServiceClass<ChangeNotifier>[], S>(
+  types: C,
+  select: (...services: Instances<C>) => S,
+  equal: (a: S, b: S) => boolean = Object.is,
+): S {
+  const scope = useScope();
+  const services = useMemo(() => types.map((t) => scope.get(t)) as unknown as Instances<C>, [scope, types]);
+  return useSelection(services, () => select(...services), equal, select);
+}
+
+/** The selection made by `pick` from `services`, kept while none has notified and `key` is the same. */
+function useSelection<S>(
+  services: readonly ChangeNotifier[],
+  pick: () => S,
+  equal: (a: S, b: S) => boolean,
+  key: unknown,
+): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const offs = services.map((s) => s.addListener(onChange));
+      return () => {
+        for (const off of offs) off();
+      };
+    },
+    [services],
+  );
+  const last = useRef<{ counts: string; key: unknown; value: S } | null>(null);
   const snapshot = () => {
-    if (!select) return service.changeCount;
-    const count = service.changeCount;
+    const counts = services.map((s) => s.changeCount).join('.');
     const prev = last.current;
-    if (prev && prev.count === count && prev.select === select) return prev.value;
-    const value = select(service);
+    if (prev && prev.counts === counts && prev.key === key) return prev.value;
+    const value = pick();
     // An equal value keeps the old reference, so the store sees no change.
     if (prev && equal(prev.value, value)) {
-      last.current = { count, select, value: prev.value };
+      last.current = { counts, key, value: prev.value };
       return prev.value;
     }
-    last.current = { count, select, value };
+    last.current = { counts, key, value };
     return value;
   };
-  const selected = useSyncExternalStore(subscribe, snapshot);
-  return select ? (selected as S) : service;
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 /** Looks a service up if some scope provides it; undefined otherwise. */

@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigatorController, PageNavigator } from '../core/navigator';
-import { ScopeHost, ServiceScope, useRead, useScope, useWatch } from '../core/service_scope';
+import { ScopeHost, ServiceScope, useRead, useScope, useWatchAll } from '../core/service_scope';
 import { analytics } from '../platform/analytics';
 import { platformInitialRoute } from '../platform/initial_route';
 import { lifecycle } from '../platform/lifecycle';
-import { systemUi } from '../platform/system_ui';
+import { systemUi, type StatusBarOptions } from '../platform/system_ui';
 import { AppRouter } from '../routes/router';
 import { AuthService } from '../service/auth_service';
 import { navigationService } from '../service/navigator_service';
@@ -90,30 +90,52 @@ function observeScreens(controller: NavigatorController): () => void {
   return controller.addListener(report);
 }
 
-/** Picks the layout from the account, system, permission and socket state. */
-export function LayoutGate() {
-  const auth = useWatch(AuthService);
-  const socket = useWatch(SocketService);
-  const permission = useWatch(PermissionStatusProvider);
-  const [holder] = useState(() => new LayoutHolder());
-  const root = useScope();
-  const kind = chooseLayout({
+const GATE_SERVICES = [AuthService, SocketService, PermissionStatusProvider] as const;
+
+/** What the gate reads. Made again at each notification of any of the three, so a state stored without one shows at the next. */
+function gateState(auth: AuthService, socket: SocketService, permission: PermissionStatusProvider) {
+  const usuario = auth.hasUsuario ? auth.usuario : undefined;
+  return {
     estadoSistema: auth.estadoSistema,
     authStatus: auth.authStatus,
     isGranted: permission.isGranted,
     isEnabled: permission.isEnabled,
     puntoVenta: auth.puntoVenta,
     serverStatus: socket.serverStatus,
-    usuario: auth.hasUsuario ? auth.usuario : undefined,
+    repartidor: usuario?.repartidor ?? false,
+    hibrido: usuario?.hibrido ?? false,
+    hasUsuario: usuario !== undefined,
+  };
+}
+type GateInputs = ReturnType<typeof gateState>;
+const sameInputs = (a: GateInputs, b: GateInputs) =>
+  (Object.keys(a) as (keyof GateInputs)[]).every((k) => a[k] === b[k]);
+
+/** The shell's status bar, unless the layout shows its own. */
+const SHELL_STATUS_BAR: StatusBarOptions = { style: 'light', transparent: true };
+
+/** Picks the layout from the account, system, permission and socket state. */
+export function LayoutGate() {
+  // The basket and the rest of the account change often: the gate follows only what it reads.
+  const state = useWatchAll(GATE_SERVICES, gateState, sameInputs);
+  const [holder] = useState(() => new LayoutHolder());
+  const root = useScope();
+  const kind = chooseLayout({
+    ...state,
+    usuario: state.hasUsuario ? { repartidor: state.repartidor, hibrido: state.hibrido } : undefined,
   });
   const replaces = kind === 'sistemaEstado' || kind === 'splash';
 
   useEffect(() => {
     if (replaces) holder.discard();
   }, [holder, replaces]);
+  // Before the layout's own effects: a layout that sets its bar as it shows (the splash) has the last word.
+  useLayoutEffect(() => {
+    systemUi.setStatusBar((replaces ? undefined : WRAPPING[kind].statusBar) ?? SHELL_STATUS_BAR);
+  }, [kind, replaces]);
   useEffect(() => () => holder.discard(), [holder]);
 
-  if (kind === 'sistemaEstado') return <SistemaEstadoLayout estado={auth.estadoSistema} />;
+  if (kind === 'sistemaEstado') return <SistemaEstadoLayout estado={state.estadoSistema} />;
   if (kind === 'splash') return <SplashLayout />;
   const layout = WRAPPING[kind];
   return <LayoutFrame layout={layout} scope={holder.scopeFor(layout, root)} controller={holder.current()} />;
@@ -130,10 +152,6 @@ function LayoutFrame({
   controller: NavigatorController;
 }) {
   const permission = useRead(PermissionStatusProvider);
-
-  useEffect(() => {
-    if (layout.statusBar) systemUi.setStatusBar(layout.statusBar);
-  });
 
   useEffect(() => {
     if (!layout.recheckLocationOnResume) return;

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { OMITIR_FUERA_DE_VISTA } from './fuera_de_vista';
+
 export interface ImagenRedProps {
   uri: string;
   style: StyleProp<ViewStyle>;
@@ -29,7 +31,9 @@ export function ImagenRed({ uri, style, oscurecer = true, testID }: ImagenRedPro
       ) : null}
       {oscurecer && estado === 'lista' ? <View style={styles.film} pointerEvents="none" /> : null}
       {estado === 'cargando' ? (
-        <ActivityIndicator style={styles.centro} size="small" color="#9E9E9E" />
+        <View style={[styles.centro, styles.giro, OMITIR_FUERA_DE_VISTA]}>
+          <ActivityIndicator size="small" color="#9E9E9E" />
+        </View>
       ) : null}
       {estado === 'error' ? (
         <MaterialIcons style={styles.centro} name="error-outline" size={28} color="#9E9E9E" />
@@ -42,4 +46,5 @@ const styles = StyleSheet.create({
   caja: { overflow: 'hidden', backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   film: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   centro: { position: 'absolute' },
+  giro: { width: 20, height: 20 },
 });

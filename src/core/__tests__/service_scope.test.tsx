@@ -2,7 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../change_notifier';
-import { provide, ScopeHost, ServiceProvider, ServiceScope, useRead, useWatch } from '../service_scope';
+import {
+  provide,
+  ScopeHost,
+  ServiceProvider,
+  ServiceScope,
+  useRead,
+  useWatch,
+  useWatchAll,
+} from '../service_scope';
 
 const log: string[] = [];
 
@@ -20,6 +28,9 @@ class Counter extends ChangeNotifier {
     log.push(`dispose ${this.label}`);
     super.dispose();
   }
+}
+class Flag extends ChangeNotifier {
+  on = false;
 }
 class Other {
   constructor() {
@@ -181,6 +192,45 @@ describe('useWatch and useRead', () => {
         </ScopeHost>,
       );
       expect(screen.getByTestId('over')).toHaveTextContent('true');
+    });
+  });
+
+  describe('over several services', () => {
+    const BOTH = [Counter, Flag] as const;
+    let renders = 0;
+    function Both() {
+      renders++;
+      const text = useWatchAll(BOTH, (c, f) => `${c.value > 1}/${f.on}`);
+      return <Text testID="both">{text}</Text>;
+    }
+
+    it('re-renders when the selection from either changes, and reads both at each notification', () => {
+      renders = 0;
+      const scope = new ServiceScope([
+        provide(Counter, () => new Counter('root')),
+        provide(Flag, () => new Flag()),
+      ]);
+      render(
+        <ScopeHost scope={scope}>
+          <Both />
+        </ScopeHost>,
+      );
+      const counter = scope.get(Counter);
+      const flag = scope.get(Flag);
+      act(() => counter.bump());
+      expect(screen.getByTestId('both')).toHaveTextContent('false/false');
+      expect(renders).toBe(1);
+      // Stored without a notification: shown when the other service notifies.
+      counter.value = 5;
+      act(() => flag.notifyListeners());
+      expect(screen.getByTestId('both')).toHaveTextContent('true/false');
+      act(() => {
+        flag.on = true;
+        flag.notifyListeners();
+      });
+      expect(screen.getByTestId('both')).toHaveTextContent('true/true');
+      act(() => counter.bump());
+      expect(renders).toBe(3);
     });
   });
 });

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeLifecycle, fakePermissions } from '../../../jest/fakes';
+import { fakeLifecycle, fakePermissions, fakeSystemUi } from '../../../jest/fakes';
 import { rootServices } from '../../app_state';
 import { ScopeHost, ServiceScope } from '../../core/service_scope';
-import { AuthStatus, ServerStatus } from '../../models/enums';
+import { AuthStatus, EstadoSistema, ServerStatus } from '../../models/enums';
 import { Usuario } from '../../models/usuario';
 import { AppRouter } from '../../routes/router';
 import { AuthService } from '../../service/auth_service';
@@ -123,5 +123,31 @@ describe('LayoutGate', () => {
     await act(async () => fakeLifecycle.resume());
     expect(permission.isGranted).toBe(true);
     expect(screen.getByTestId('dashboardLayout')).toBeTruthy();
+  });
+
+  it('shows a system state stored without a notification at the next notification of any service', async () => {
+    const { auth, socket, signIn } = await mountGate();
+    await signIn();
+    auth.estadoSistema = EstadoSistema.isMaintenance;
+    await act(async () => undefined);
+    expect(screen.getByTestId('dashboardLayout')).toBeTruthy();
+    await act(async () => socket.notifyListeners());
+    expect(screen.getByTestId('sistemaEstadoLayout')).toBeTruthy();
+  });
+
+  it("sets each layout's status bar, and the app's own again for a layout without one", async () => {
+    const { auth, permission, set, signIn } = await mountGate();
+    await signIn();
+    expect(fakeSystemUi.statusBar).toEqual({ style: 'light', transparent: true });
+    await act(async () => {
+      permission.isGranted = false;
+    });
+    expect(fakeSystemUi.statusBar).toEqual({ style: 'dark', transparent: true });
+    await act(async () => {
+      permission.isGranted = true;
+    });
+    expect(fakeSystemUi.statusBar).toEqual({ style: 'light', transparent: true });
+    await set(() => (auth.authStatus = AuthStatus.notAuthenticated));
+    expect(fakeSystemUi.statusBar).toEqual({ style: 'dark' });
   });
 });
