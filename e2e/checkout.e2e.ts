@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import direcciones from '../server/fixtures/direcciones_response/66a0e1000000000000000001.json';
 import tarjetas from '../server/fixtures/tarjetas_response/66a0e1000000000000000001.json';
@@ -14,13 +14,14 @@ const lineas = (page: Page) => page.locator('[data-testid^="lineaCesta-"]');
 
 const MARIA = usuarios.find((u) => u.uid === USERS.cliente) as (typeof usuarios)[number];
 const [CASA, OFICINA] = direcciones.direcciones;
+type Domicilio = Pick<typeof CASA, 'coordenadas'>;
 const [VISA, MASTER] = tarjetas.paymentMethods.data;
 type Linea = { tienda: string; precio: number; extra: number; cantidad: number };
 
 // The checkout's figures as the order arithmetic defines them, in cents.
 const c = (pesos: number) => Math.round(pesos * 100);
 const t = (ls: Linea[]) => ls.reduce((s, l) => s + l.cantidad * (l.precio + l.extra), 0);
-function envio(ls: Linea[], direccion: typeof CASA) {
+function envio(ls: Linea[], direccion: Domicilio) {
   return [...new Set(ls.map((l) => l.tienda))].reduce((s, nombre) => {
     const tienda = hogar.tiendas.find((x) => x.nombre === nombre) as (typeof hogar.tiendas)[number];
     const d = calculateDistance(
@@ -49,7 +50,7 @@ const opacidad = (page: Page) =>
   );
 const avisos = (page: Page) => page.locator('[data-testid="bottomNotice"]');
 
-async function cifras(page: Page, ls: Linea[], direccion: typeof CASA, conCodigo = false) {
+async function cifras(page: Page, ls: Linea[], direccion: Domicilio, conCodigo = false) {
   const e = envio(ls, direccion);
   await expect(byTestId(page, 'montoTotalOrden')).toHaveText(dinero(c(t(ls))));
   await expect(byTestId(page, 'montoEnvio')).toHaveText(dinero(c(e)));
@@ -238,3 +239,158 @@ test.describe('checkout refusals', () => {
     await expect(byTestId(page, 'agregarNuevoMetodo')).toBeVisible();
   });
 });
+
+test.describe('checkout roads', () => {
+  test('cash over 999 is refused on the phone, and by the server when a tampered phone sends it', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    await checkout(page, signInAs, USERS.cliente);
+    await listo(page);
+    for (const [i, desde] of [
+      [0, 4],
+      [1, 1],
+    ]) {
+      const linea = lineas(page).nth(i);
+      for (let q = desde + 1; q <= 15; q++) {
+        await byTestId(linea, 'masLinea').click();
+        await expect(byTestId(linea, 'cantidadLinea')).toHaveText(String(q));
+      }
+    }
+    // 15 × (15 + 14) + 15 × (25 + 15) = 1035 of items.
+    await expect(byTestId(page, 'montoTotalOrden')).toHaveText('$ 1035.00');
+    await expect(byTestId(page, 'limiteEfectivo')).toHaveCount(0);
+
+    await byTestId(page, 'radioEfectivo').click();
+    await expect(byTestId(page, 'limiteEfectivo')).toHaveText(
+      'Por politica de Ranqo los pedidos mayores a 999 mxn en efectivo no pueden ser procesados, agregue un metodo de pago para continuar.',
+    );
+    await expect.poll(() => opacidad(page)).toBeLessThan(0.2);
+    await byTestId(page, 'ordenarButton').click();
+    await page.waitForTimeout(500);
+    expect(await ultimaVenta(standin)).toHaveLength(0);
+
+    // By card it may go; a phone that turns it back to cash on the way is refused.
+    const ventas = (await standin.cuenta<unknown[]>(USERS.cliente, 'ordenes')).length;
+    await byTestId(page, 'radioTarjeta').click();
+    await expect(byTestId(page, 'limiteEfectivo')).toHaveCount(0);
+    await expect.poll(() => opacidad(page)).toBeGreaterThan(0.9);
+    await page.route('**/api/tiendas/crearPedido', (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { cesta: string };
+      const cesta = { ...(JSON.parse(body.cesta) as object), efectivo: true };
+      return route.continue({ postData: JSON.stringify({ ...body, cesta: JSON.stringify(cesta) }) });
+    });
+    await byTestId(page, 'ordenarButton').click();
+    await expect(avisos(page).last()).toHaveText('Establecimiento fuera de horario');
+    expect((await ultimaVenta(standin)).map((r) => r.status)).toEqual([409]);
+    expect(await standin.cuenta<unknown[]>(USERS.cliente, 'ordenes')).toHaveLength(ventas);
+    await expect(lineas(page)).toHaveCount(2);
+  });
+
+  test('a store closed and opened again at its counter while the customer is at the checkout', async ({
+    page,
+    browser,
+    signInAs,
+    standin,
+  }) => {
+    // The counter first: the customer's home list then knows the store by its counter.
+    const caja = await mostrador(browser, standin);
+    await checkout(page, signInAs, USERS.cliente);
+    await listo(page);
+    const tacos = `Tacos Don Chuy${' se encuentra fuera de servicio, para continuar debes eliminar ente producto de tu cesta.'}`;
+
+    await conexion(caja, 'Desconectado');
+    await expect(page.locator('[data-testid="fueraDeServicio"]')).toHaveText([tacos, tacos]);
+    await expect.poll(() => opacidad(page)).toBeLessThan(0.2);
+    await byTestId(page, 'ordenarButton').click();
+    await page.waitForTimeout(500);
+    expect(await ultimaVenta(standin)).toHaveLength(0);
+
+    await conexion(caja, 'Contectado');
+    await expect(byTestId(page, 'fueraDeServicio')).toHaveCount(0);
+    await expect.poll(() => opacidad(page)).toBeGreaterThan(0.9);
+    await byTestId(page, 'ordenarButton').click();
+    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 10_000 });
+    expect((await ultimaVenta(standin)).map((r) => r.status)).toEqual([200]);
+    await caja.context().close();
+  });
+
+  test('a customer without address or card adds an address, a product, and orders in cash', async ({
+    page,
+    signInAs,
+    standin,
+  }) => {
+    const JOSE = USERS.clienteSinDireccion;
+    await checkout(page, signInAs, JOSE);
+    await expect(byTestId(page, 'agregarNuevaDireccion')).toBeVisible();
+    await expect(byTestId(page, 'agregarTarjeta')).toBeVisible();
+
+    // The address list page, its plus and the place search.
+    await byTestId(page, 'agregarDireccionHeader').click();
+    const lista = byTestId(page, 'misDireccionesView');
+    await expect(lista).toBeVisible();
+    await byTestId(page, 'agregarDireccion').click();
+    await byTestId(page, 'searchField').fill('insurgentes 18');
+    await byTestId(page, 'prediccion-ChIJ8wXqk3X50YURnTq1a4Kc0sE').click();
+    await expect(lista.locator('[data-testid^="direccionTile-"]')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.locator('[data-testid="waitingDialog"]')).toHaveCount(0);
+    const [guardada] = await standin.cuenta<(Domicilio & { titulo: string })[]>(JOSE, 'direcciones');
+    await lista.getByRole('button', { name: 'Regresar' }).click();
+    await expect(byTestId(byTestId(page, 'orderView'), 'direccionTitulo')).toHaveText(guardada.titulo);
+    await expect(byTestId(page, 'agregarNuevaDireccion')).toHaveCount(0);
+
+    // A product from the home's search.
+    await byTestId(page, 'menuItem-0').click();
+    await byTestId(page, 'baraBusqueda').click();
+    await byTestId(page, 'searchField').fill('pastor');
+    await byTestId(page, 'productoResultado-66a0e4000000000000000001').click();
+    await byTestId(page, 'agregarButton').click();
+    await expect(avisos(page).last()).toHaveText('Tacos al pastor x 1 agregado');
+
+    await byTestId(page, 'menuItem-1').click();
+    await expect(lineas(page)).toHaveCount(1);
+    const ls = (await standin.cuenta<{ productos: Linea[] }>(JOSE, 'cesta')).productos;
+    await cifras(page, ls, guardada);
+    await expect(byTestId(page, 'radioEfectivo')).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => opacidad(page)).toBeGreaterThan(0.9);
+
+    await byTestId(page, 'ordenarButton').click();
+    await expect(byTestId(page, 'doneView')).toBeVisible({ timeout: 10_000 });
+    await expect(byTestId(page, 'pagoEfectivo')).toBeVisible();
+    const e = envio(ls, guardada);
+    await expect(byTestId(page, 'totalesTotal')).toHaveText(dinero(c(t(ls) + servicio(ls) + e)));
+    const [venta] = await standin.cuenta<{ efectivo: boolean }[]>(JOSE, 'ordenes');
+    expect(venta.efectivo).toBe(true);
+    await byTestId(page, 'continuarButton').click();
+    await expect(lineas(page)).toHaveCount(0);
+  });
+});
+
+const TACOS = '66a0e2000000000000000001';
+
+/** Tacos Don Chuy's counter in a browser of its own, whose push token is the store's point-of-sale token. */
+async function mostrador(browser: Browser, standin: StandinClient): Promise<Page> {
+  const caja = `web-${'7ac05000'.repeat(4)}`;
+  await standin.puntoVenta(TACOS, caja);
+  const { token } = await standin.token({ userId: USERS.socio });
+  const context = await browser.newContext({ baseURL: standin.url, timezoneId: 'America/Mexico_City' });
+  await context.addInitScript(
+    ([t, p]) => {
+      localStorage.setItem('ranqo.token', t);
+      localStorage.setItem('ranqo.pushToken', p);
+    },
+    [token, caja],
+  );
+  const pagina = await context.newPage();
+  await pagina.goto('/');
+  await expect(byTestId(pagina, 'nombreTienda')).toHaveText('Tacos Don Chuy', { timeout: 15_000 });
+  return pagina;
+}
+
+/** Takes the counter's store off or on the network from its name's menu. */
+async function conexion(caja: Page, estado: 'Desconectado' | 'Contectado') {
+  await byTestId(caja, 'nombreTienda').click();
+  await byTestId(caja, 'conexionConfirmar').click();
+  await expect(byTestId(caja, 'estadoRed')).toHaveText(estado);
+}
