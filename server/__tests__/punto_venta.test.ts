@@ -140,7 +140,7 @@ describe('order confirmation and hand-over', () => {
     ],
     [
       'a line handed over already',
-      entrega('9054', { uid: 'hoy-venta-tacos-3', uidVenta: 'hoy-tacos-entregado' }),
+      entrega('9055', { uid: 'hoy-venta-tacos-3', uidVenta: 'hoy-tacos-entregado' }),
       409,
     ],
     ['a line and sale that do not go together', entrega('4821', { uid: 'hoy-venta-tacos-1' }), 404],
@@ -167,7 +167,15 @@ describe('order confirmation and hand-over', () => {
     expect((await again('/confirmarPedidoRepartidor', entrega('4821'))).status).toBe(200);
     const l = await linea('hoy-tacos-confirmado');
     expect([l.entregado_repartidor, typeof l.entrega_repartidor_tiempo]).toEqual([true, 'string']);
-    expect((await again('/confirmarPedidoRepartidor', entrega('4821'))).status).toBe(409);
+  });
+
+  it('answers the same hand-over again as done, changing nothing, and refuses another code', async () => {
+    const call = await as(CHUY);
+    expect((await call('/confirmarPedidoRepartidor', entrega('4821'))).status).toBe(200);
+    const antes = await linea('hoy-tacos-confirmado');
+    expect((await call('/confirmarPedidoRepartidor', entrega('4821'))).status).toBe(200);
+    expect((await call('/confirmarPedidoRepartidor', entrega('0000'))).status).toBe(409);
+    expect(await linea('hoy-tacos-confirmado')).toEqual(antes);
   });
 });
 

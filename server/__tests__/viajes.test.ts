@@ -165,7 +165,6 @@ describe('offers', () => {
 
 describe('a trip is taken once', () => {
   it.each([
-    ['a second accept by the same driver', 'd-ana', 't1'],
     ['another driver', 'd-beto', 't1'],
     ['a trip never offered to the driver', 'd-ana', 't2'],
     ['an unknown trip', 'd-ana', 'zz'],
@@ -173,6 +172,15 @@ describe('a trip is taken once', () => {
     const { h } = await aceptado();
     const reply = await (await as(h, userId))('/repartidor/transitoUsuario', { id: userId, pedido });
     expect(reply.status).toBe(409);
+  });
+
+  it('answers the same driver again as the first time, changing nothing', async () => {
+    const { h, ana } = await aceptado();
+    const antes = JSON.stringify(h.server.state.records('viajes').find((l) => l._id === 't1'));
+    expect((await ana('/repartidor/transitoUsuario', { id: 'd-ana', pedido: 't1' })).status).toBe(200);
+    expect(JSON.stringify(h.server.state.records('viajes').find((l) => l._id === 't1'))).toBe(antes);
+    const beto = await as(h, 'd-beto');
+    expect((await beto('/repartidor/transitoUsuario', { id: 'd-beto', pedido: 't1' })).status).toBe(409);
   });
 
   it('puts the driver on the trip, in transit', async () => {
@@ -217,7 +225,22 @@ describe('pickup and delivery', () => {
     expect((await entregar(ana, '4827', 999)).status).toBe(200);
     const linea = h.server.state.records('viajes').find((l) => l._id === 't1');
     expect([linea?.entregado_cliente, linea?.envio]).toEqual([true, 32.5]);
-    expect((await entregar(ana, '4827')).status).toBe(409);
+  });
+
+  it('answers the same delivery again as done, changing nothing, and refuses another code', async () => {
+    const { h, ana } = await aceptado();
+    await h.call('POST', '/__control/viajes/entregaTienda', { pedido: 't1' });
+    await ana('/repartidor/confirmarPedidoEntregado', { id: 't1' });
+    expect((await entregar(ana, '4827')).status).toBe(200);
+    const entregada = () => JSON.stringify(h.server.state.records('viajes').find((l) => l._id === 't1'));
+    const antes = entregada();
+    const ganancia = async () =>
+      (await ana('/repartidor/envios', { repartidor: 'd-ana', filtro: '' })).json();
+    const cobrado = await ganancia();
+    expect((await entregar(ana, '4827')).status).toBe(200);
+    expect((await entregar(ana, '1111')).status).toBe(409);
+    expect(entregada()).toBe(antes);
+    expect(await ganancia()).toEqual(cobrado);
   });
 
   it('delivery comes after the pickup', async () => {

@@ -97,7 +97,11 @@ export function entregarARepartidor(
   const linea = lineaPropia(state, userId, body.id, body.idVenta);
   if (linea.tienda !== tienda.nombre) throw prohibido();
   if (linea.confirmado !== true) throw new HttpError(409, 'El pedido no ha sido confirmado');
-  if (linea.entregado_repartidor === true) throw new HttpError(409, 'El pedido ya fue entregado');
+  if (linea.entregado_repartidor === true) {
+    // The same hand-over again (its answer lost on the way): done already.
+    if (body.codigo === linea.codigo_repartidor) return linea;
+    throw new HttpError(409, 'El pedido ya fue entregado');
+  }
   if (cents(body.total) !== cents(linea.total)) throw new HttpError(409, 'El total no coincide');
   const limite = intentosEntrega(state);
   const clave = String(linea._id);

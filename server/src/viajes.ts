@@ -191,14 +191,18 @@ export function viajesDelMomento(state: State, userId: string, ahora = new Date(
     .map(({ l }) => copiaRepartidor(l));
 }
 
-/** The driver takes the trip offered to them: once, by them alone. */
+/**
+ * The driver takes the trip offered to them: once, by them alone. Their own accept again, whose answer
+ * may have been lost on the way, finds the trip theirs and changes nothing.
+ */
 export function aceptarViaje(state: State, user: Json, lineaId: string): void {
   const userId = userIdOf(user) as string;
   const linea = lineaPorId(state, lineaId);
   const o = linea && estado(state).ofertas.get(lineaId);
-  if (!linea || !o || o.repartidor !== userId || o.aceptada || linea.entregado_cliente === true) {
+  if (!linea || !o || o.repartidor !== userId || linea.entregado_cliente === true) {
     throw new HttpError(409, 'Viaje no disponible');
   }
+  if (o.aceptada) return;
   o.aceptada = true;
   cambiarLinea(state, lineaId, { repartidor: repartidorEnLinea(user) });
 }
@@ -231,7 +235,11 @@ export function entregarViaje(
   const o = ofertaDe(state, linea);
   if (o?.repartidor !== userId || !o.aceptada) throw new HttpError(403, 'El pedido no es tuyo');
   if (linea.entregado_repartidor !== true) throw new HttpError(409, 'El pedido no ha sido recogido');
-  if (linea.entregado_cliente === true) throw new HttpError(409, 'El pedido ya fue entregado');
+  if (linea.entregado_cliente === true) {
+    // The same hand-over again (its answer lost on the way): done already, nothing counts twice.
+    if (codigo === linea.codigo_cliente) return;
+    throw new HttpError(409, 'El pedido ya fue entregado');
+  }
   const intentos = estado(state).intentos;
   const previo = intentos.get(lineaId) ?? { fallos: 0, bloqueadoHasta: 0 };
   const ahora = Date.now();
