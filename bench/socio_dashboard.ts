@@ -1,7 +1,8 @@
 // The partner dashboard with a month of about 7,000 orders beside one day of 20, in the same run: from the
 // tap on "Continuar" in the calendar to the summary card and the first rows. Printed with the reply's size,
-// its read time (JSON.parse in the page, and the record reader, which parses too, in Node on the same text) and the store
-// requests of each range change beside the service's notifications.
+// its read time (JSON.parse in the page, and the whole record reader, which parses too, in Node on the same text),
+// what the service reads of it before the rows show (JSON.parse and the first screenful; the rest is read while
+// idle) and the store requests of each range change beside the service's notifications.
 // Aim: the one-day floor plus twice the read time. BENCH_RUNS sets the runs; RANQO_E2E_WEB reuses an export.
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { REPO_ROOT } from '../e2e/web_build';
 import { buildServer, type StandIn } from '../server/src/app';
-import { ventaProFromJson } from '../src/models/venta_model_pro';
+import { PRIMERA_PANTALLA, ventaProFromJson, ventaProLazyFromJson } from '../src/models/venta_model_pro';
 import { launchChromium, median } from './lib/measure';
 import { controlToken, phoneContext, withWebBuild } from './lib/session';
 
@@ -146,8 +147,20 @@ async function lectura(browser: Browser, standin: StandIn, fin: Date) {
       ventaProFromJson(texto);
       lecturas.push(performance.now() - t0);
     }
+    const primeras: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      ventaProLazyFromJson(texto).lineas.check(PRIMERA_PANTALLA);
+      primeras.push(performance.now() - t0);
+    }
     const pedidos = ventaProFromJson(texto).ventas.length;
-    return { bytes: Buffer.byteLength(texto), parse, reader: median(lecturas), pedidos };
+    return {
+      bytes: Buffer.byteLength(texto),
+      parse,
+      reader: median(lecturas),
+      primera: median(primeras),
+      pedidos,
+    };
   } finally {
     await context.close();
   }
@@ -176,6 +189,9 @@ async function main(): Promise<void> {
       console.log(`Partner dashboard, median of ${RUNS} runs`);
       console.log(
         `reply: ${l.pedidos} orders, ${(l.bytes / 1024).toFixed(0)} KiB; read ${lecturaMs.toFixed(1)} ms (JSON.parse and the reader, in Node; JSON.parse alone in the page ${l.parse.toFixed(1)} ms)`,
+      );
+      console.log(
+        `read before the rows show: ${l.primera.toFixed(1)} ms (JSON.parse and the first ${PRIMERA_PANTALLA} orders, in Node)`,
       );
       console.log(
         `"Continuar" to the summary card and first rows: ${l.pedidos} orders ${grande.toFixed(0)} ms, one day of ${POCOS} (floor) ${piso.toFixed(0)} ms; aim ≤ floor + 2 × read = ${aim.toFixed(0)} ms ${grande <= aim ? 'ok' : 'OVER'}`,

@@ -117,20 +117,29 @@ export function aliasPuntoVenta(token: string): string {
  * replaced, never changed.
  */
 export function sinPuntoVentaAjeno(valor: unknown, propias: ReadonlySet<string>): unknown {
+  // Long replies pass through here whole: texts and numbers are left without a call.
+  if (typeof valor !== 'object' || valor === null) return valor;
   if (Array.isArray(valor)) {
     let copia: unknown[] | undefined;
-    valor.forEach((v, i) => {
+    for (let i = 0; i < valor.length; i++) {
+      const v: unknown = valor[i];
+      if (typeof v !== 'object' || v === null) continue;
       const nuevo = sinPuntoVentaAjeno(v, propias);
       if (nuevo !== v) (copia ??= [...valor])[i] = nuevo;
-    });
+    }
     return copia ?? valor;
   }
   if (!isObject(valor)) return valor;
   let copia: Json | undefined;
-  for (const [k, v] of Object.entries(valor)) {
-    const ajeno =
-      k === 'punto_venta' && typeof v === 'string' && v !== '' && !propias.has(userIdOf(valor) ?? '');
-    const nuevo = ajeno ? aliasPuntoVenta(v) : sinPuntoVentaAjeno(v, propias);
+  for (const k in valor) {
+    if (!Object.prototype.hasOwnProperty.call(valor, k)) continue;
+    const v = valor[k];
+    let nuevo: unknown;
+    if (k === 'punto_venta' && typeof v === 'string' && v !== '' && !propias.has(userIdOf(valor) ?? '')) {
+      nuevo = aliasPuntoVenta(v);
+    } else if (typeof v === 'object' && v !== null) {
+      nuevo = sinPuntoVentaAjeno(v, propias);
+    } else continue;
     if (nuevo !== v) (copia ??= { ...valor })[k] = nuevo;
   }
   return copia ?? valor;

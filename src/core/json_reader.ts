@@ -195,8 +195,115 @@ export function readJsonText<T>(text: string, read: (json: unknown) => T): T {
   try {
     return read(json);
   } catch (error) {
-    if (error instanceof JsonReadError) throw error;
-    // A foreign error's message may quote the record: only its kind goes on.
-    throw new JsonReadError(`unreadable: ${error instanceof Error ? error.name : typeof error}`);
+    throw asReadError(error);
   }
+}
+
+/** `p` as the index of an item of a list of `length` items, else -1. */
+function indexIn(p: string | symbol, length: number): number {
+  if (typeof p !== 'string' || p.length === 0 || p.length > 10) return -1;
+  const c = p.charCodeAt(0);
+  if (c < 48 || c > 57 || (c === 48 && p.length > 1)) return -1;
+  const i = Number(p);
+  return Number.isInteger(i) && i < length ? i : -1;
+}
+
+/**
+ * A list read item by item when first used, each item kept once read: a long reply of which a screen shows
+ * the start is not read whole before it shows. `items` is used as the array it stands for; an item that does
+ * not read throws the reader's error where it is used, and `onFail` hears of the first such item.
+ */
+export class LazyList<T> {
+  readonly items: T[];
+  private readonly kept: T[];
+  private failure: JsonReadError | undefined;
+  /** Items [0, checked) have been read. */
+  private checked = 0;
+  onFail: (error: JsonReadError) => void = () => undefined;
+
+  constructor(
+    private readonly raw: readonly unknown[],
+    private readonly item: (value: unknown, path: string) => T,
+    private readonly path: string,
+  ) {
+    this.kept = new Array<T>(raw.length);
+    const at = (i: number) => this.at(i);
+    this.items = new Proxy(this.kept, {
+      get(target, p, receiver) {
+        const i = indexIn(p, target.length);
+        return i < 0 ? Reflect.get(target, p, receiver) : at(i);
+      },
+      has(target, p) {
+        return indexIn(p, target.length) >= 0 || Reflect.has(target, p);
+      },
+      getOwnPropertyDescriptor(target, p) {
+        const i = indexIn(p, target.length);
+        if (i < 0) return Reflect.getOwnPropertyDescriptor(target, p);
+        return { value: at(i), writable: true, enumerable: true, configurable: true };
+      },
+      ownKeys(target) {
+        const others = Reflect.ownKeys(target).filter((k) => indexIn(k, target.length) < 0);
+        return [...Array.from({ length: target.length }, (_, i) => String(i)), ...others];
+      },
+    });
+  }
+
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  /** Item i, read now unless it was read (or set) before. */
+  at(i: number): T {
+    if (Object.prototype.hasOwnProperty.call(this.kept, i)) return this.kept[i];
+    let value: T;
+    try {
+      value = this.item(this.raw[i], `${this.path}[${i}]`);
+    } catch (error) {
+      const e = asReadError(error);
+      if (!this.failure) {
+        this.failure = e;
+        this.onFail(e);
+      }
+      throw e;
+    }
+    this.kept[i] = value;
+    return value;
+  }
+
+  /** Reads on from where the last call stopped, up to item `upTo`; false once an item does not read. */
+  check(upTo = this.raw.length): boolean {
+    const end = Math.min(upTo, this.raw.length);
+    try {
+      for (; this.checked < end; this.checked++) this.at(this.checked);
+    } catch {
+      return false;
+    }
+    return !this.failed;
+  }
+
+  /** Items before this one have been read. */
+  get checkedUpTo(): number {
+    return this.checked;
+  }
+
+  /** Whether every item has been read. */
+  get checkedAll(): boolean {
+    return this.checked >= this.raw.length;
+  }
+}
+
+/** A list read by `LazyList`; `value` must be a list. */
+export function asLazyList<T>(
+  value: unknown,
+  item: (value: unknown, path: string) => T,
+  path = 'value',
+): LazyList<T> {
+  if (!Array.isArray(value)) fail(path, 'list', value);
+  return new LazyList(value, item, path);
+}
+
+function asReadError(error: unknown): JsonReadError {
+  if (error instanceof JsonReadError) return error;
+  // A foreign error's message may quote the record: only its kind goes on.
+  return new JsonReadError(`unreadable: ${error instanceof Error ? error.name : typeof error}`);
 }

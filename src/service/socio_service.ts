@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import type { LazyList } from '../core/json_reader';
 import { delay } from '../core/delay';
 import type { RestClient } from '../core/rest_client';
 import { api } from '../global/api';
@@ -11,7 +12,22 @@ import {
   type ResultadoEntrega,
   type Venta,
 } from '../models/venta_response';
-import { VentaPro, ventaProFromJson } from '../models/venta_model_pro';
+import {
+  PRIMERA_PANTALLA,
+  VentaPro,
+  ventaProFromJson,
+  ventaProLazyFromJson,
+} from '../models/venta_model_pro';
+
+/** After it shows, the rest is read in slices this long, so a tap or a frame waits no longer. */
+const MS_POR_TRAMO = 4;
+const LINEAS_POR_VUELTA = 20;
+
+/** Runs `fn` when the app is idle: after the frame where the platform tells, else on a later turn. */
+function enReposo(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn());
+  else setTimeout(fn, 0);
+}
 
 /** Whether `tienda` has been loaded. */
 export enum LoadStatus {
@@ -115,15 +131,43 @@ export class SocioService extends ChangeNotifier {
     const carga = ++this.cargaActual;
     try {
       const reply = await this.client.post(path, body, { token: true });
-      const ventas = ventaProFromJson(reply.body);
+      // A long page shows before it is read whole: its first screenful now, the rest while the app is idle.
+      const { venta, lineas } = ventaProLazyFromJson(reply.body);
+      if (!lineas.check(PRIMERA_PANTALLA)) return;
       // An older filter's answer that arrives late is dropped.
       if (carga !== this.cargaActual) return;
-      this.ventas = ventas;
+      lineas.onFail = () => queueMicrotask(() => this.descartar(venta));
+      this.ventas = venta;
       this.loaded = true;
       this.notifyListeners();
+      this.revisarEnReposo(venta, lineas);
     } catch {
       // Nothing changes.
     }
+  }
+
+  /** Reads the rest of a page in short slices while the app is idle; a line that does not read drops the page. */
+  private revisarEnReposo(venta: VentaPro, lineas: LazyList<PedidoProducto>): void {
+    const tramo = () => {
+      if (this.isDisposed || this.ventas !== venta || venta.ventas !== lineas.items) return;
+      const fin = Date.now() + MS_POR_TRAMO;
+      while (!lineas.checkedAll && Date.now() < fin) {
+        if (!lineas.check(lineas.checkedUpTo + LINEAS_POR_VUELTA)) {
+          this.descartar(venta);
+          return;
+        }
+      }
+      if (!lineas.checkedAll) enReposo(tramo);
+    };
+    enReposo(tramo);
+  }
+
+  /** A page with a line that does not read is an unreadable answer: the list empties and waits for a reload. */
+  private descartar(venta: VentaPro): void {
+    if (this.isDisposed || this.ventas !== venta || !this.loaded) return;
+    this.loaded = false;
+    this.ventas.ventas = [];
+    this.notifyListeners();
   }
 
   /** Empties the list on screen before a reload; the counts stay. */

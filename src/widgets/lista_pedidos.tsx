@@ -1,6 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+} from 'react-native';
 
 import { useWatch } from '../core/service_scope';
 import { PRIMARY_COLOR } from '../global/theme';
@@ -63,19 +71,23 @@ export function ListaPedidos({
             <Text style={styles.sinResultados}>Sin resultados</Text>
           </ScrollView>
         ) : (
-          <FlatList<PedidoProducto>
+          <VirtualizedList<PedidoProducto | null>
             {...scroll}
             testID={`${testID}Scroll`}
             data={pedidos}
             extraData={socio.changeCount}
-            keyExtractor={(p, i) => `${p._id}-${i}`}
-            renderItem={({ item }) => (
-              <PedidoVentaWidget
-                pedido={item}
-                desdePuntoVenta={desdePuntoVenta}
-                autoConfirmar={desdePuntoVenta}
-              />
-            )}
+            getItemCount={(d: PedidoProducto[]) => d.length}
+            getItem={filaLeida}
+            keyExtractor={(p, i) => `${p?._id ?? ''}-${i}`}
+            renderItem={({ item }) =>
+              item ? (
+                <PedidoVentaWidget
+                  pedido={item}
+                  desdePuntoVenta={desdePuntoVenta}
+                  autoConfirmar={desdePuntoVenta}
+                />
+              ) : null
+            }
             ItemSeparatorComponent={Divisor}
             ListFooterComponent={Totales}
           />
@@ -83,6 +95,16 @@ export function ListaPedidos({
       }
     </JalarParaRefrescar>
   );
+}
+
+/** A line of a long page is read when its row first shows; one that does not read shows nothing. */
+function filaLeida(pedidos: PedidoProducto[], i: number): PedidoProducto | null {
+  try {
+    return pedidos[i];
+  } catch {
+    // The service drops the page and shows the spinner.
+    return null;
+  }
 }
 
 function Divisor() {

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader, asInt, asText, readJsonText } from '../json_reader';
+import { JsonReadError, JsonReader, asInt, asLazyList, asList, asText, readJsonText } from '../json_reader';
 
 const read = (json: unknown, fn: (r: JsonReader) => unknown) => fn(new JsonReader(json, 'R'));
 const ok = Symbol('ok');
@@ -118,5 +118,79 @@ describe('readJsonText', () => {
         throw new TypeError('boom');
       }),
     ).toThrow(JsonReadError);
+  });
+});
+
+describe('asLazyList', () => {
+  const punto = (json: unknown, path: string) => {
+    const r = new JsonReader(json, path);
+    return { x: r.int('x') };
+  };
+  const crudos = [{ x: 1 }, { x: 2 }, { x: 3 }];
+
+  it('reads an item on its first use only, keeps it, and stands for the eager list', () => {
+    const item = jest.fn(punto);
+    const lista = asLazyList(crudos, item, 'P');
+    expect(item).not.toHaveBeenCalled();
+    const primero = lista.items[0];
+    expect([lista.items[0], item.mock.calls.length]).toEqual([primero, 1]);
+    expect(lista.items[0]).toBe(primero);
+    const eager = asList(crudos, punto, 'P');
+    expect(lista.items).toEqual(eager);
+    expect([
+      Array.isArray(lista.items),
+      lista.items.length,
+      1 in lista.items,
+      3 in lista.items,
+      Object.keys(lista.items),
+      lista.items.map((p) => p.x),
+      [...lista.items].length,
+      lista.items.find((p) => p.x === 2),
+      JSON.stringify(lista.items),
+      lista.items[3],
+    ]).toEqual([
+      true,
+      3,
+      true,
+      false,
+      ['0', '1', '2'],
+      [1, 2, 3],
+      3,
+      { x: 2 },
+      JSON.stringify(eager),
+      undefined,
+    ]);
+    expect(item).toHaveBeenCalledTimes(3);
+    lista.items[1] = { x: 9 };
+    expect(lista.items.map((p) => p.x)).toEqual([1, 9, 3]);
+  });
+
+  it('throws the reader’s error where a bad item is used, tells of it once, and stops a check there', () => {
+    const malos = [{ x: 1 }, { x: 'dos' }, { x: 3 }];
+    const lista = asLazyList(malos, punto, 'P');
+    const onFail = jest.fn();
+    lista.onFail = onFail;
+    expect(lista.check(1)).toBe(true);
+    expect(() => lista.items.map((p) => p.x)).toThrow(
+      new JsonReadError('P[1].x: expected integer, found string'),
+    );
+    expect(() => lista.items[1]).toThrow(JsonReadError);
+    expect(onFail).toHaveBeenCalledTimes(1);
+    expect([lista.check(), lista.checkedUpTo, lista.checkedAll, lista.items[2]]).toEqual([
+      false,
+      1,
+      false,
+      { x: 3 },
+    ]);
+  });
+
+  it('hides a foreign error’s message and refuses what is not a list', () => {
+    const lista = asLazyList([{ x: 1 }], () => {
+      throw new TypeError('no puedo con SECRETO');
+    });
+    expect(() => lista.items[0]).toThrow(new JsonReadError('unreadable: TypeError'));
+    expect(() => asLazyList({ 0: {} }, punto, 'P')).toThrow(
+      new JsonReadError('P: expected list, found object'),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { JsonReadError } from '../../core/json_reader';
 import { Producto } from '../../models/productos';
 import { VentaPro } from '../../models/venta_model_pro';
 import { PedidoProducto, Venta } from '../../models/venta_response';
@@ -241,6 +242,73 @@ describe('SocioService order and trip lists', () => {
     release();
     await viejo;
     expect(service.ventas.ventas.map((p) => p._id)).toEqual(['nuevo.a']);
+  });
+});
+
+describe('SocioService long order pages', () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `v${i}.a`);
+  /** A page of `n` lines where the line at `mala` (if any) does not read. */
+  const larga = (n: number, mala = -1) => ({
+    ...pagina(ids(n)),
+    ventas: ids(n).map((id, i) => pedidoJson(id, i === mala ? { total: 'mil' } : {})),
+  });
+
+  it('shows after its first screenful, reads the rest while idle, and notifies once', async () => {
+    const { service, notified } = await conTienda({ [PEDIDOS]: { status: 200, body: larga(80) } });
+    const lecturas = jest.spyOn(PedidoProducto, 'fromJson');
+    await service.obtenerPedidos('', 'push-lupita');
+    expect([
+      service.loaded,
+      service.ventas.ventas.length,
+      notified.count,
+      lecturas.mock.calls.length,
+    ]).toEqual([true, 80, 1, 30]);
+    await afterPause(0);
+    expect([lecturas.mock.calls.length, notified.count]).toEqual([80, 1]);
+    expect(service.ventas.ventas.map((p) => p._id)).toEqual(ids(80));
+    expect(lecturas).toHaveBeenCalledTimes(80);
+    lecturas.mockRestore();
+  });
+
+  it.each([
+    ['in the first screenful: the answer is unreadable', 5, [false, 0], [false, 0]],
+    ['further on: the page shows, then drops once the idle read finds it', 60, [true, 1], [false, 2]],
+  ])('a line that does not read %s', async (_name, mala, antes, despues) => {
+    const { service, notified } = await conTienda({ [PEDIDOS]: { status: 200, body: larga(80, mala) } });
+    await service.obtenerPedidos('', 'push-lupita');
+    expect([service.loaded, notified.count]).toEqual(antes);
+    await afterPause(0);
+    expect([service.loaded, notified.count, service.ventas.ventas]).toEqual([...despues, []]);
+  });
+
+  it('a bad line used before the idle read throws the read error and drops the page', async () => {
+    const { service, notified } = await conTienda({ [PEDIDOS]: { status: 200, body: larga(80, 70) } });
+    await service.obtenerPedidos('', 'push-lupita');
+    expect(() => service.ventas.ventas[70]).toThrow(JsonReadError);
+    await settle();
+    expect([service.loaded, notified.count, service.ventas.ventas]).toEqual([false, 2, []]);
+  });
+
+  it('a newer page or an emptied list stops the idle read of the older one', async () => {
+    const { service, notified } = await conTienda({
+      [PEDIDOS]: [
+        { status: 200, body: larga(80, 60) },
+        { status: 200, body: pagina(['nuevo.a']) },
+        { status: 200, body: larga(80, 60) },
+      ],
+    });
+    await service.obtenerPedidos('', 'push-lupita');
+    await service.obtenerPedidos('01/03/2025 - 01/03/2025', 'push-lupita');
+    await afterPause(0);
+    expect([service.loaded, service.ventas.ventas.map((p) => p._id), notified.count]).toEqual([
+      true,
+      ['nuevo.a'],
+      2,
+    ]);
+    await service.obtenerPedidos('', 'push-lupita');
+    service.eliminarData();
+    await afterPause(0);
+    expect([service.loaded, service.ventas.ventas, notified.count]).toEqual([false, [], 4]);
   });
 });
 
