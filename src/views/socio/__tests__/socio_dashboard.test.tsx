@@ -6,6 +6,7 @@ import { seleccionarTienda, tiendaMostrada } from '../../../helpers/tienda_selec
 import { PuntoVenta } from '../../../models/enums';
 import { Tienda } from '../../../models/tienda';
 import { Usuario } from '../../../models/usuario';
+import { VentaPro } from '../../../models/venta_model_pro';
 import type { PedidoProducto } from '../../../models/venta_response';
 import { montar, pasar } from '../../../search/__tests__/montar';
 import { fakeApi } from '../../../service/__tests__/fake_api';
@@ -143,6 +144,23 @@ describe('SocioDashBoardView', () => {
     await h.responder(null);
     expect(screen.getByTestId('socioCargando')).toBeTruthy();
     expect(screen.queryByTestId('abrirSelector')).toBeNull();
+  });
+
+  it('a row whose line does not read where it first shows is left out, the others still show', async () => {
+    const h = await dashboard();
+    await h.responder(TACOS);
+    const { venta } = VentaPro.fromJsonLazy(
+      ventaProJson(['v1.a', 'v2.a', 'v3.a'].map((id, i) => pedidoJson(id, i === 1 ? { total: 'mil' } : {}))),
+    );
+    act(() => {
+      h.socio.ventas = venta;
+      h.socio.notifyListeners();
+    });
+    await h.responder(TACOS);
+    expect(screen.getByTestId('pedidoVenta-v1.a')).toBeTruthy();
+    expect(screen.getByTestId('pedidoVenta-v3.a')).toBeTruthy();
+    expect(screen.queryByTestId('pedidoVenta-v2.a')).toBeNull();
+    expect(screen.getByTestId('totales')).toBeTruthy();
   });
 
   it('a user without businesses sends nothing and shows only the bar', async () => {
