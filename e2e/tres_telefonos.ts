@@ -197,6 +197,23 @@ export async function cajaConectada(page: Page, standin: StandinClient): Promise
 /** The control API as these steps use it: reads, tokens and the outbox, nothing that moves an order. */
 export type Lectura = Pick<StandinClient, 'url' | 'cuenta' | 'requests' | 'connections' | 'outbox' | 'token'>;
 
+interface Lugar {
+  titulo: string;
+  coordenadas: { lat: number; lng: number };
+}
+
+/** The driver's map is aimed at the place, at street zoom; the driver walks or rides there. */
+async function repartidorVaA(page: Page, lugar: Lugar) {
+  const { lat, lng } = lugar.coordenadas;
+  await expect(byTestId(page, 'mapaRepartidorCamera')).toHaveText(
+    `${lat.toFixed(6)},${lng.toFixed(6)},14.00`,
+  );
+  await page.context().setGeolocation({ latitude: lat, longitude: lng });
+  await expect(byTestId(page, 'mapaRepartidorUserLocation')).toHaveText(
+    `${lat.toFixed(5)},${lng.toFixed(5)}`,
+  );
+}
+
 /** An order part as the stand-in holds it. */
 export interface ParteServidor {
   _id: string;
@@ -215,6 +232,8 @@ export interface ParteServidor {
   createdAt: string;
   repartidor: { _id: string; nombre: string } | null;
   usuario: { nombre: string };
+  direccion_negocio: Lugar;
+  direccion_cliente: Lugar;
   productos: {
     nombre: string;
     precio: number;
@@ -306,12 +325,14 @@ export async function repartidorOfrecido(page: Page, parte: ParteServidor) {
   await expect(byTestId(page, 'mapPolyline-poly')).toHaveText(String(puntos.length));
 }
 
-/** The driver slides to accept and stands at the store, showing the pickup code. */
-export async function repartidorAcepta(page: Page, tienda: string): Promise<string> {
+/** The driver slides to accept and goes to the store, whose pickup code the panel shows. */
+export async function repartidorAcepta(page: Page, parte: ParteServidor): Promise<string> {
   await deslizar(page, 'deslizarAceptar');
   await aviso(page, 'Viaje aceptado!');
   await expect(byTestId(page, 'panelRecoger')).toBeVisible();
-  await expect(byTestId(page, 'panelNombre')).toHaveText(tienda);
+  await expect(byTestId(page, 'panelNombre')).toHaveText(parte.tienda);
+  await expect(byTestId(page, 'panelDireccion')).toHaveText(parte.direccion_negocio.titulo);
+  await repartidorVaA(page, parte.direccion_negocio);
   const codigo = byTestId(page, 'codigoRepartidor');
   await expect(codigo).toHaveText(/^\d{4}$/);
   return (await codigo.textContent()) ?? '';
@@ -333,11 +354,13 @@ export async function cajaEntrega(page: Page, codigo: string, correcto: boolean)
   await expect(byTestId(page, 'codigoRepartidorBloque')).toHaveCount(0);
 }
 
-/** The driver slides the pickup and comes to the customer's panel. */
-export async function repartidorRecoge(page: Page) {
+/** The driver slides the pickup and rides to the customer, whose panel then shows. */
+export async function repartidorRecoge(page: Page, parte: ParteServidor) {
   await deslizar(page, 'deslizarRecoger');
   await aviso(page, 'Confirmado');
   await expect(byTestId(page, 'panelEntregar')).toBeVisible();
+  await expect(byTestId(page, 'panelDireccion')).toHaveText(parte.direccion_cliente.titulo);
+  await repartidorVaA(page, parte.direccion_cliente);
 }
 
 /** The driver types the customer's code; the right one ends on the delivery-done page and back. */
@@ -501,7 +524,7 @@ export async function despuesDelPedido(
 
   // 4. The driver, online and free, is offered it, accepts and comes to the store.
   await repartidorOfrecido(r, confirmada);
-  const recogida = await repartidorAcepta(r, DON_CHUY.nombre);
+  const recogida = await repartidorAcepta(r, confirmada);
   const aceptada = await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre);
   expect([aceptada.repartidor?._id, recogida]).toEqual([REPARTIDOR.id, aceptada.codigo_repartidor]);
 
@@ -511,9 +534,11 @@ export async function despuesDelPedido(
   expect(await respuestas(standin, '/tiendas/confirmarPedidoRepartidor')).toEqual([400]);
   expect((await parteEnServidor(standin, CLIENTA.id, DON_CHUY.nombre)).entregado_repartidor).toBe(false);
   await cajaEntrega(c, recogida, true);
+  // Both stages of the order are done on the store's timeline.
+  await expect(c.locator('[data-testid="etapaHecha"]')).toHaveCount(2);
   await byTestId(c, 'detallesRegresar').click();
 
-  await repartidorRecoge(r);
+  await repartidorRecoge(r, confirmada);
   const codigoClienta = aceptada.codigo_cliente;
   await repartidorEntrega(r, otroCodigo(codigoClienta), false);
   expect(await respuestas(standin, '/tiendas/confirmarPedidoCliente')).toEqual([400]);
