@@ -393,19 +393,18 @@ export function horaDelPueblo(iso: string): string {
   return `${h % 12 === 0 ? 12 : h % 12}:${m} ${h < 12 ? 'a.m.' : 'p.m.'}`;
 }
 
-/** The six steps of a part handed to its driver, each with the time the stand-in holds. */
+/** The six steps of a delivered part: the pickup's two at the pickup, the customer's two at the delivery. */
 export function pasosEntregados(parte: ParteServidor): string[] {
-  const hora = (t: string | null) => (t ? horaDelPueblo(t) : '--:--');
-  const entrega = hora(parte.entrega_repartidor_tiempo);
+  const hora = (t: string | null | undefined) => (t ? horaDelPueblo(t) : '--:--');
+  const recogida = hora(parte.entrega_repartidor_tiempo);
+  const entrega = hora(parte.entrega_cliente_tiempo);
   return [
     `${hora(parte.createdAt)}   Creacion del pedido`,
     `${hora(parte.confirmacion_tiempo)}   Confirmado por ${parte.tienda}`,
-    ...[
-      'Entregado al repartidor',
-      'Repartidor en domicilio',
-      'Entregado al cliente',
-      'Repartidor calificado',
-    ].map((t) => `${entrega}   ${t}`),
+    `${recogida}   Entregado al repartidor`,
+    `${recogida}   Repartidor en domicilio`,
+    `${entrega}   Entregado al cliente`,
+    `${entrega}   Repartidor calificado`,
   ];
 }
 
