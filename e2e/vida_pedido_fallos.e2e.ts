@@ -151,7 +151,7 @@ test.describe("one order's life across three phones, the network failing", () =>
     await deslizar(r, 'deslizarAceptar');
     await avisoEn(r, 'Error al aceptar viaje');
     await expect(byTestId(r, 'panelRecoger')).toHaveCount(0);
-    const recogida = await repartidorAcepta(r, DON_CHUY.nombre);
+    const recogida = await repartidorAcepta(r, confirmada);
 
     // The store's hand-over: "Error al confirmar", the entry stays for the code again.
     await fila.click();
@@ -168,7 +168,7 @@ test.describe("one order's life across three phones, the network failing", () =>
     await deslizar(r, 'deslizarRecoger');
     await avisoEn(r, 'Viaje sin confirmar');
     await expect(byTestId(r, 'panelRecoger')).toBeVisible();
-    await repartidorRecoge(r);
+    await repartidorRecoge(r, confirmada);
 
     // The delivery: "Error al confirmar", then the code again.
     await sinRespuesta('/tiendas/confirmarPedidoCliente');
