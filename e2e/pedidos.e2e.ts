@@ -55,6 +55,21 @@ async function abrirTacos(page: Page, standin: StandinClient) {
 
 const pasos = (panel: Locator) => panel.locator('[data-testid="pasoTexto"]');
 
+/** Samples the body's height at every frame from now on; the answer gives what was seen. */
+async function alturasDelCuerpo(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __alturas: number[] };
+    w.__alturas = [];
+    const muestra = () => {
+      const cuerpo = document.querySelector('[data-testid="misPedidosCuerpo"]');
+      if (cuerpo) w.__alturas.push(Math.round(cuerpo.getBoundingClientRect().height));
+      requestAnimationFrame(muestra);
+    };
+    requestAnimationFrame(muestra);
+  });
+  return () => page.evaluate(() => (window as unknown as { __alturas: number[] }).__alturas);
+}
+
 test.describe('following the orders', () => {
   test('"Mis ordenes" opens from the dashboard and from the drawer, newest first', async ({
     page,
@@ -101,9 +116,14 @@ test.describe('following the orders', () => {
     await misOrdenes(page);
     await expect(cards(page)).toHaveCount(ventas.length);
     await standin.fault({ path: '/usuario/ordenes', mode: 'fail', times: 1 });
+    const lleno = (await byTestId(page, 'misPedidosCuerpo').boundingBox())?.height ?? 0;
+    const alturas = await alturasDelCuerpo(page);
     await tirar(page, standin);
     await expect(cards(page)).toHaveCount(0);
     await expect(byTestId(page, 'misPedidosCargando')).toHaveCount(0);
+    // The body shrinks from the whole page to nothing over 800 ms, not at once.
+    await expect.poll(async () => (await alturas()).at(-1)).toBe(0);
+    expect((await alturas()).filter((h) => h > 50 && h < lleno - 50).length).toBeGreaterThan(5);
     await expect(page.locator('[data-testid="bottomNotice"]')).toHaveCount(0);
     // The page is empty now, so the next visit fetches.
     await byTestId(page, 'misPedidosBack').click();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AuthStatus } from '../../models/enums';
 import { AppRouter } from '../../routes/router';
@@ -83,6 +84,44 @@ describe('"Mis ordenes"', () => {
     await pasar(0);
     expect(ids()).toEqual(['Orden ID:  v2', 'Orden ID:  v1']);
     expect(m.enviados('/usuario/ordenes')).toHaveLength(2);
+  });
+
+  it('the body grows and shrinks over 800 ms between the progress line and the cards', async () => {
+    const m = await misOrdenes([tres, tres.slice(1)]);
+    const cuerpo = () => screen.getByTestId('misPedidosCuerpo');
+    const alto = () => (StyleSheet.flatten(cuerpo().props.style) as { height?: number }).height;
+    const medir = (height: number) =>
+      act(() => fireEvent(cuerpo(), 'layout', { nativeEvent: { layout: { width: 390, height } } }));
+    const entre = (a: number, b: number) => {
+      const h = alto() as number;
+      expect(h > a && h < b).toBe(true);
+    };
+    medir(600);
+    expect(alto()).toBe(600);
+
+    // The pull's fetch answers when told.
+    const real = m.pedidos.listaOrdenes.bind(m.pedidos);
+    let soltar = () => {};
+    jest
+      .spyOn(m.pedidos, 'listaOrdenes')
+      .mockImplementation(() => new Promise((listo) => (soltar = () => listo(real()))));
+    act(() => screen.getByTestId('misPedidosLista').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('misPedidosCargando')).toBeTruthy();
+    await pasar(400);
+    entre(1, 600);
+    await pasar(450);
+    expect(alto()).toBe(1);
+
+    soltar();
+    await pasar(0);
+    expect(ids()).toHaveLength(2);
+    await pasar(400);
+    entre(1, 600);
+    await pasar(450);
+    expect(alto()).toBe(600);
+    // A new page height alone is taken at once.
+    medir(500);
+    expect(alto()).toBe(500);
   });
 
   it('a sale placed here shows first without a fetch', async () => {

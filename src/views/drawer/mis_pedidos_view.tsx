@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsShown, useNavigator } from '../../core/navigator';
@@ -16,6 +16,37 @@ import { PedidoView, ordenStyles } from './pedido_view';
 const Separador = () => <View style={styles.regla} />;
 const clave = (v: Venta, i: number) => v._id || String(i);
 
+type Cuerpo = 'cargando' | 'vacio' | 'lista';
+
+/**
+ * The body's height for its state: the progress line, nothing, or the whole page below the bar (`pagina`,
+ * once measured). A change of state moves it there over 800 ms; a new page height alone, at once.
+ */
+function useAltoCuerpo(cuerpo: Cuerpo, pagina: number | null): Animated.Value {
+  const [alto] = useState(() => new Animated.Value(0));
+  const antes = useRef<Cuerpo | null>(null);
+  // Before the frame is drawn, so a first measure never shows an empty body.
+  useLayoutEffect(() => {
+    if (pagina === null) return;
+    const hacia = cuerpo === 'lista' ? pagina : cuerpo === 'cargando' ? 1 : 0;
+    const previo = antes.current;
+    antes.current = cuerpo;
+    if (previo === null || previo === cuerpo) {
+      alto.setValue(hacia);
+      return;
+    }
+    const animacion = Animated.timing(alto, {
+      toValue: hacia,
+      duration: 800,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animacion.start();
+    return () => animacion.stop();
+  }, [alto, cuerpo, pagina]);
+  return alto;
+}
+
 /** "Mis ordenes": the customer's orders as cards; a pull empties the list and fetches it again. */
 export const MisPedidosView = memo(function MisPedidosView() {
   const nav = useNavigator();
@@ -31,6 +62,8 @@ export const MisPedidosView = memo(function MisPedidosView() {
     setTerminada(false);
   }
   const cargando = vacia && !terminada;
+  const [pagina, setPagina] = useState<number | null>(null);
+  const alto = useAltoCuerpo(cargando ? 'cargando' : vacia ? 'vacio' : 'lista', pagina);
 
   // One fetch each time the page meets an empty list.
   useEffect(() => {
@@ -49,6 +82,10 @@ export const MisPedidosView = memo(function MisPedidosView() {
     [nav],
   );
   const refrescar = () => pedidos.recargarPedidos();
+  const tarjeta = useCallback(
+    ({ item }: { item: Venta }) => <PedidoWidgetFold venta={item} onPress={abrir} />,
+    [abrir],
+  );
 
   return (
     <View style={ordenStyles.pagina} testID="misPedidosView">
@@ -57,32 +94,44 @@ export const MisPedidosView = memo(function MisPedidosView() {
         <AppBarTitle title="Mis ordenes" style={[ordenStyles.titulo, styles.centrado]} />
         <View style={styles.hueco} />
       </AppBar>
-      {cargando ? (
-        <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="misPedidosCargando" />
-      ) : null}
-      {vacia ? null : (
-        <JalarParaRefrescar onRefresh={refrescar} testID="misPedidosJalar">
-          {(jalar) => (
-            <FlatList
-              {...jalar}
-              data={pedidos.pedidos}
-              keyExtractor={clave}
-              renderItem={({ item }) => <PedidoWidgetFold venta={item} onPress={abrir} />}
-              ItemSeparatorComponent={Separador}
-              ListFooterComponent={<View style={styles.pie} />}
-              alwaysBounceVertical
-              initialNumToRender={6}
-              windowSize={5}
-              testID="misPedidosLista"
-            />
+      {/* The list keeps the page's height while the body around it grows or shrinks. */}
+      <View style={styles.cuerpo} onLayout={(e) => setPagina(e.nativeEvent.layout.height)}>
+        <Animated.View
+          style={pagina === null ? styles.cuerpo : [styles.recorte, { height: alto }]}
+          testID="misPedidosCuerpo"
+        >
+          {cargando ? (
+            <BarraProgreso color={PRIMARY_COLOR} style={styles.progreso} testID="misPedidosCargando" />
+          ) : null}
+          {vacia ? null : (
+            <View style={pagina === null ? styles.cuerpo : { height: pagina }}>
+              <JalarParaRefrescar onRefresh={refrescar} testID="misPedidosJalar">
+                {(jalar) => (
+                  <FlatList
+                    {...jalar}
+                    data={pedidos.pedidos}
+                    keyExtractor={clave}
+                    renderItem={tarjeta}
+                    ItemSeparatorComponent={Separador}
+                    ListFooterComponent={<View style={styles.pie} />}
+                    alwaysBounceVertical
+                    initialNumToRender={6}
+                    windowSize={5}
+                    testID="misPedidosLista"
+                  />
+                )}
+              </JalarParaRefrescar>
+            </View>
           )}
-        </JalarParaRefrescar>
-      )}
+        </Animated.View>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  cuerpo: { flex: 1 },
+  recorte: { overflow: 'hidden' },
   centrado: { textAlign: 'center' },
   hueco: { width: 48 },
   progreso: { height: 1 },
