@@ -124,7 +124,11 @@ describe('order confirmation and hand-over', () => {
     const entregar = { uid: 'hoy-venta-tacos-1', uidVenta: 'hoy-tacos-nuevo', tienda: TACOS, codigo: '7315' };
     const total = Number((await linea('hoy-tacos-nuevo')).total);
     expect((await call('/confirmarPedidoRepartidor', { ...entregar, total })).status).toBe(200);
+    const entregada = (await linea('hoy-tacos-nuevo')).entrega_repartidor_tiempo;
+    await new Promise((r) => setTimeout(r, 5));
     expect(await repartidor('/confirmarPedidoEntregado', { id: 'hoy-tacos-nuevo' })).toBe(200);
+    // The pickup keeps the time of the store's hand-over.
+    expect((await linea('hoy-tacos-nuevo')).entrega_repartidor_tiempo).toBe(entregada);
     expect(ofertas).toHaveLength(1);
   });
 

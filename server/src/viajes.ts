@@ -216,9 +216,11 @@ export function recogerViaje(state: State, userId: string, lineaId: string): voi
   if (!o.aceptada) throw new HttpError(409, 'Viaje sin aceptar');
   const entregado = estado(state).entregadosPorTienda.has(lineaId) || linea.entregado_repartidor === true;
   if (!entregado) throw new HttpError(409, 'Viaje sin confirmar');
+  // The store's hand-over keeps its own time; a pickup sets one only when none was kept.
+  const hora = linea.entregado_repartidor === true ? linea.entrega_repartidor_tiempo : undefined;
   cambiarLinea(state, lineaId, {
     entregado_repartidor: true,
-    entrega_repartidor_tiempo: new Date().toISOString(),
+    entrega_repartidor_tiempo: typeof hora === 'string' && hora !== '' ? hora : new Date().toISOString(),
   });
 }
 
