@@ -190,18 +190,22 @@ function useSelection<S>(
     },
     [services],
   );
-  const last = useRef<{ counts: string; key: unknown; value: S } | null>(null);
+  const last = useRef<{ services: readonly ChangeNotifier[]; counts: number; key: unknown; value: S } | null>(
+    null,
+  );
   const snapshot = () => {
-    const counts = services.map((s) => s.changeCount).join('.');
+    // Counts only rise, one per notification: their sum changes whenever any of them notifies.
+    let counts = 0;
+    for (const s of services) counts += s.changeCount;
     const prev = last.current;
-    if (prev && prev.counts === counts && prev.key === key) return prev.value;
+    if (prev && prev.services === services && prev.counts === counts && prev.key === key) return prev.value;
     const value = pick();
     // An equal value keeps the old reference, so the store sees no change.
     if (prev && equal(prev.value, value)) {
-      last.current = { counts, key, value: prev.value };
+      last.current = { services, counts, key, value: prev.value };
       return prev.value;
     }
-    last.current = { counts, key, value };
+    last.current = { services, counts, key, value };
     return value;
   };
   return useSyncExternalStore(subscribe, snapshot);

@@ -195,6 +195,31 @@ describe('useWatch and useRead', () => {
     });
   });
 
+  it('selects again from a new scope with a service of the same class', () => {
+    const valor = (c: Counter) => c.value;
+    function Valor() {
+      return <Text testID="valor">{String(useWatch(Counter, valor))}</Text>;
+    }
+    const una = new ServiceScope([provide(Counter, () => new Counter('una'))]);
+    const otra = new ServiceScope([provide(Counter, () => new Counter('otra'))]);
+    // Both have notified once: only the instance tells them apart.
+    una.get(Counter).bump();
+    otra.get(Counter).value = 7;
+    otra.get(Counter).notifyListeners();
+    const view = render(
+      <ScopeHost scope={una}>
+        <Valor />
+      </ScopeHost>,
+    );
+    expect(screen.getByTestId('valor')).toHaveTextContent('1');
+    view.rerender(
+      <ScopeHost scope={otra}>
+        <Valor />
+      </ScopeHost>,
+    );
+    expect(screen.getByTestId('valor')).toHaveTextContent('7');
+  });
+
   describe('over several services', () => {
     const BOTH = [Counter, Flag] as const;
     let renders = 0;
