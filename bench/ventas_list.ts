@@ -59,7 +59,16 @@ const OBSERVERS = `(() => {
     const lleno = rows[rows.length - 1].getBoundingClientRect().bottom >= lista.getBoundingClientRect().bottom;
     if (lleno || rows.length >= ${SALES}) window.__done = performance.now();
   };
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  // Looked at once a frame, before it is drawn, so that watching adds no layout to the page's own tasks.
+  let pedido = false;
+  new MutationObserver(() => {
+    if (pedido) return;
+    pedido = true;
+    requestAnimationFrame(() => {
+      pedido = false;
+      watch();
+    });
+  }).observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', (e) => {
     const t = e.target && e.target.closest && e.target.closest('[data-testid="calendarioContinuar"]');
     if (t) window.__tap = performance.now();
@@ -180,6 +189,9 @@ async function main(): Promise<void> {
       console.log(`  longest task up to the screenful       ${longestList.toFixed(0)} ms`);
       console.log(
         `  longest task                            ${longest.toFixed(0)} ms   (aim < ${AIM.longestTaskMs} ms) ${longest < AIM.longestTaskMs ? 'ok' : 'OVER AIM'}`,
+      );
+      console.log(
+        `  longest task of each run                ${runs.map((r) => r.longest.toFixed(0)).join(', ')} ms`,
       );
     } finally {
       await browser.close();
