@@ -13,6 +13,8 @@ import {
   cajaConectada,
   cestaEnServidor,
   cuentaAlRancho,
+  clientaAbreOrden,
+  clientaAlInicio,
   CLIENTA,
   DON_CHUY,
   DUENO_TOSCANA,
@@ -150,6 +152,15 @@ test.describe("one order's life across phones: by card, and with a store gone of
       })),
     ).toEqual(figuras.tiendas);
     expect(await cestaEnServidor(standin, CLIENTA.id)).toEqual([]);
+
+    // Fetched again from the stand-in, the order shows the same card and amount.
+    await byTestId(page, 'continuarButton').click();
+    await clientaAbreOrden(page, DON_CHUY.nombre);
+    const orden = byTestId(page, 'pedidoView');
+    await expect(byTestId(byTestId(orden, 'pagoTarjeta'), 'marcaVisa')).toBeVisible();
+    await expect(byTestId(orden, 'pagoTarjeta')).toHaveText(VISA.card.last4);
+    await expect(byTestId(orden, 'ordenCantidad')).toHaveText(pesos(figuras.total));
+    await clientaAlInicio(page);
 
     await sinRestos([caja, clienta]);
     for (const t of [caja, clienta]) await t.context.close();
