@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import tarjetas from '../server/fixtures/tarjetas_response/66a0e1000000000000000001.json';
 import clienteStripe from '../server/fixtures/customer/66a0e1000000000000000001.json';
@@ -6,6 +6,7 @@ import { centavos, pesos } from './figuras';
 import type { StandinClient } from './standin';
 import {
   abrirTienda,
+  aviso,
   agregar,
   byTestId,
   CAJA_DON_CHUY,
@@ -73,6 +74,18 @@ async function dialogoRed(page: Page, titulo: string, estado: string) {
   await byTestId(page, 'conexionConfirmar').click();
   await expect(byTestId(page, 'dialogoConexion')).toBeHidden();
   await expect(byTestId(page, 'estadoRed')).toHaveText(estado);
+}
+
+/** Both stores' points of sale open on the network, and the customer's phone, not yet on the app. */
+async function dosCajasAbiertas(browser: Browser, standin: StandinClient) {
+  const donChuy = await telefono(browser, standin.url, { pushToken: CAJA_DON_CHUY, impresora: true });
+  const toscana = await telefono(browser, standin.url, { pushToken: CAJA_TOSCANA });
+  const clienta = await telefono(browser, standin.url);
+  await cajaConectada(donChuy.page, standin);
+  await entrarConCelular(toscana.page, standin, DUENO_TOSCANA.numero);
+  await expect(byTestId(toscana.page, 'puntoVentaMainView')).toBeVisible({ timeout: 20_000 });
+  await expect(byTestId(toscana.page, 'estadoRed')).toHaveText('Contectado', { timeout: 15_000 });
+  return { toscana, clienta, telefonos: [donChuy, toscana, clienta] };
 }
 
 test.describe("one order's life across phones: by card, and with a store gone offline", () => {
@@ -170,15 +183,8 @@ test.describe("one order's life across phones: by card, and with a store gone of
     standin,
   }) => {
     test.setTimeout(120_000);
-    const donChuy = await telefono(browser, standin.url, { pushToken: CAJA_DON_CHUY, impresora: true });
-    const toscana = await telefono(browser, standin.url, { pushToken: CAJA_TOSCANA });
-    const clienta = await telefono(browser, standin.url);
-    const telefonos = [donChuy, toscana, clienta];
+    const { toscana, clienta, telefonos } = await dosCajasAbiertas(browser, standin);
     const { page } = clienta;
-    await cajaConectada(donChuy.page, standin);
-    await entrarConCelular(toscana.page, standin, DUENO_TOSCANA.numero);
-    await expect(byTestId(toscana.page, 'puntoVentaMainView')).toBeVisible({ timeout: 20_000 });
-    await expect(byTestId(toscana.page, 'estadoRed')).toHaveText('Contectado', { timeout: 15_000 });
 
     await llenarCesta(page, standin, PEDIDO);
     await cuentaAlRancho(page, PEDIDO);
@@ -215,6 +221,46 @@ test.describe("one order's life across phones: by card, and with a store gone of
     const vendidas = (despues[0].pedidos as Json[]).flatMap((p) => p.productos as Json[]);
     const clave = (l: Json) => `${String(l._id)} x ${String(l.cantidad)}`;
     expect(vendidas.map(clave).sort()).toEqual(cesta.map(clave).sort());
+
+    await sinRestos(telefonos);
+    for (const t of telefonos) await t.context.close();
+  });
+  test("a phone that missed the store's leaving is refused by the stand-in, and keeps the basket", async ({
+    browser,
+    standin,
+  }) => {
+    test.setTimeout(120_000);
+    const { toscana, clienta, telefonos } = await dosCajasAbiertas(browser, standin);
+    const { page } = clienta;
+    // The customer's phone loses the news of a store's state on the way; everything else reaches it.
+    let perdidas = 0;
+    await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+      const servidor = ws.connectToServer();
+      servidor.onMessage((m) => {
+        if (typeof m === 'string' && m.includes('"estado-negocio"')) perdidas += 1;
+        else ws.send(m);
+      });
+      ws.onMessage((m) => servidor.send(m));
+    });
+    await llenarCesta(page, standin, PEDIDO);
+    const figuras = await cuentaAlRancho(page, PEDIDO);
+    await byTestId(page, 'radioEfectivo').click();
+    const cesta = await cestaEnServidor(standin, CLIENTA.id);
+    const antes = await ventasDe(standin, CLIENTA.id);
+
+    const vistas = perdidas;
+    await dialogoRed(toscana.page, 'Desconectar de la red', 'Desconectado');
+    await expect.poll(() => perdidas).toBeGreaterThan(vistas);
+    await expect(byTestId(page, 'fueraDeServicio')).toHaveCount(0);
+    await expect.poll(() => opacidadOrdenar(page)).toBeGreaterThan(0.9);
+    await byTestId(page, 'ordenarButton').click();
+    await aviso(page, 'Establecimiento fuera de horario');
+    await expect(byTestId(page, 'waitingDialog')).toBeHidden();
+    await expect(byTestId(page, 'doneView')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="lineaCesta-"]')).toHaveCount(PEDIDO.length);
+    await expect(byTestId(page, 'montoCuentaTotal')).toHaveText(pesos(figuras.total));
+    expect((await ventasDe(standin, CLIENTA.id)).map((v) => v._id)).toEqual(antes.map((v) => v._id));
+    expect(await cestaEnServidor(standin, CLIENTA.id)).toEqual(cesta);
 
     await sinRestos(telefonos);
     for (const t of telefonos) await t.context.close();
