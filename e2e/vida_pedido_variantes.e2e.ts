@@ -14,6 +14,7 @@ import {
   cajaConectada,
   cestaEnServidor,
   cuentaAlRancho,
+  despuesDelPedido,
   clientaAbreOrden,
   clientaAlInicio,
   CLIENTA,
@@ -24,10 +25,12 @@ import {
   opacidadOrdenar,
   PEDIDO,
   type Pedido,
+  repartidorEnLinea,
   sinRestos,
   telefono,
   testDosCajas as test,
   TOSCANA,
+  tresTelefonos,
   ventasDe,
 } from './tres_telefonos';
 
@@ -89,15 +92,14 @@ async function dosCajasAbiertas(browser: Browser, standin: StandinClient) {
 }
 
 test.describe("one order's life across phones: by card, and with a store gone offline", () => {
-  test('a basket above the cash limit is refused in cash and goes through on the default card', async ({
+  test('a basket above the cash limit is refused in cash, goes through on the default card, and is delivered', async ({
     browser,
     standin,
   }) => {
-    test.setTimeout(120_000);
-    const caja = await telefono(browser, standin.url, { pushToken: CAJA_DON_CHUY, impresora: true });
-    const clienta = await telefono(browser, standin.url);
+    test.setTimeout(240_000);
+    const { repartidor, caja, clienta, telefonos } = await tresTelefonos(browser, standin.url);
     const { page } = clienta;
-    await cajaConectada(caja.page, standin);
+    await Promise.all([repartidorEnLinea(repartidor.page, standin), cajaConectada(caja.page, standin)]);
     const picks = [...PEDIDO, PIZZAS];
     await llenarCesta(page, standin, picks);
     const antes = await ventasDe(standin, CLIENTA.id);
@@ -175,8 +177,11 @@ test.describe("one order's life across phones: by card, and with a store gone of
     await expect(byTestId(orden, 'ordenCantidad')).toHaveText(pesos(figuras.total));
     await clientaAlInicio(page);
 
-    await sinRestos([caja, clienta]);
-    for (const t of [caja, clienta]) await t.context.close();
+    // Paid by card, the part goes through the same hands to the door.
+    await despuesDelPedido(standin, { repartidor, caja, clienta }, figuras);
+
+    await sinRestos(telefonos);
+    for (const t of telefonos) await t.context.close();
   });
   test('the second store goes offline from its own point of sale: the checkout refuses and keeps the basket', async ({
     browser,
