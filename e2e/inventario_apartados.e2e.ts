@@ -2,6 +2,7 @@ import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 
 import { desdeBase64, leerRecibo, textos } from './escpos_reader';
 import { expect, test } from './fixtures';
+import { jalar } from './gestos';
 import type { StandinClient } from './standin';
 import { USERS } from './users';
 
@@ -48,20 +49,6 @@ async function api<T>(page: Page, standin: StandinClient, path: string, body?: u
 
 const enviados = async (standin: StandinClient, path: string) =>
   (await standin.requests()).filter((r) => r.path.endsWith(path)).length;
-
-/** A drag down on a list scrolled to its top, as a finger pulls it; it starts below the rows. */
-async function jalar(page: Page, id: string) {
-  // The page view may still be sliding to the page.
-  await expect(byTestId(page, id)).toBeInViewport({ ratio: 1 });
-  const box = await byTestId(page, id).boundingBox();
-  if (!box) throw new Error(`${id} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 150; dy += 10) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
-}
 
 test.describe('clothing point of sale', () => {
   test.beforeEach(async ({ page, standin, signInAs }) => {

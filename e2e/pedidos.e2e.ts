@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import ventas from '../server/fixtures/venta_response/66a0e1000000000000000001.json';
 import { expect, test } from './fixtures';
+import { jalar } from './gestos';
 import type { StandinClient } from './standin';
 import { USERS } from './users';
 
@@ -32,13 +33,7 @@ const ordenes = async (standin: StandinClient) =>
 /** A pull from the top of the list (a drag down), and its fetch. */
 async function tirar(page: Page, standin: StandinClient) {
   const antes = await ordenes(standin);
-  const caja = await byTestId(page, 'misPedidosLista').boundingBox();
-  if (!caja) throw new Error('no list');
-  const x = caja.x + caja.width / 2;
-  await page.mouse.move(x, caja.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, caja.y + 220, { steps: 10 });
-  await page.mouse.up();
+  await jalar(page, 'misPedidosLista');
   await expect.poll(() => ordenes(standin)).toBe(antes + 1);
 }
 
