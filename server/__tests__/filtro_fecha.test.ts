@@ -18,6 +18,12 @@ describe('date-range filter', () => {
     ['05/03/2025 - 05/03/2025', '2025-03-05T18:00:00.000Z', true], // a single day
     ['29/02/2024 - 29/02/2024', '2024-02-29T18:00:00.000Z', true], // a leap day
     ['31/12/2025 - 02/01/2026', '2026-01-01T12:00:00.000Z', true], // across the year's end
+    // Summer time until 2022: the day began at 05:00 UTC; the same quarter hour read twice.
+    ['01/06/2022 - 01/06/2022', '2022-06-01T05:00:00.000Z', true],
+    ['01/06/2022 - 01/06/2022', '2022-06-01T05:14:59.999Z', true],
+    ['01/06/2022 - 01/06/2022', '2022-06-01T04:59:59.999Z', false],
+    ['01/06/2022 - 01/06/2022', '2022-06-01T04:45:00.000Z', false],
+    ['30/10/2022 - 30/10/2022', '2022-10-31T05:59:59.999Z', true], // the day summer time ended
   ])('%j keeps %s: %s', (filtro, createdAt, included) => {
     expect(filtroFecha(filtro, 'createdAt', AHORA)({ createdAt })).toBe(included);
   });

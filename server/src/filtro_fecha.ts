@@ -10,9 +10,22 @@ const diaEnZona = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
+// Offsets and their changes fall on whole quarters of an hour: an instant's day is that of its quarter's start.
+const CUARTO_MS = 15 * 60 * 1000;
+const diasPorCuarto = new Map<number, string>();
+
 /** The calendar day of an instant in the town, as "yyyy-MM-dd" (so days compare as texts). */
 export function diaLocal(instante: Date): string {
-  return diaEnZona.format(instante);
+  const ms = instante.getTime();
+  if (Number.isNaN(ms)) return diaEnZona.format(instante);
+  const cuarto = Math.floor(ms / CUARTO_MS);
+  let dia = diasPorCuarto.get(cuarto);
+  if (dia === undefined) {
+    if (diasPorCuarto.size >= 100_000) diasPorCuarto.clear();
+    dia = diaEnZona.format(new Date(cuarto * CUARTO_MS));
+    diasPorCuarto.set(cuarto, dia);
+  }
+  return dia;
 }
 
 const RANGO = /^(\d{2})\/(\d{2})\/(\d{4}) - (\d{2})\/(\d{2})\/(\d{4})$/;
