@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from './auth';
 import type { Ctx } from './context';
-import { bodyOf, cambiarLinea, lineasDe, repartidorDe, textField, ventasDe } from './peticion';
+import { bodyOf, cambiarLinea, repartidorDe, textField, ventasDe } from './peticion';
 import type { Json, State } from './state';
+import { registroVentas } from './ventas';
 import { asignarViaje, copiaRepartidor, marcarEntregaTienda, pushTokens } from './viajes';
 
 /** The steps of an order part, each as the store's, the server's or the driver's request leaves it. */
@@ -31,7 +32,7 @@ function clienteDe(state: State, lineaId: string): string | undefined {
 /** Moves a part one step on and tells the customer's and the driver's devices. */
 export function moverPedido(ctx: Ctx, lineaId: string, paso: Paso, repartidor?: string): Json {
   const { state } = ctx;
-  const linea = lineasDe(state).find((l) => l._id === lineaId);
+  const linea = registroVentas(state).parte(lineaId);
   if (!linea) throw new HttpError(404, 'Pedido no encontrado');
   const ahora = new Date().toISOString();
   if (paso === 'confirmar') {

@@ -5,6 +5,7 @@ import type { Ctx } from './context';
 import { enRango, filtroFecha, rangoDeFiltro } from './filtro_fecha';
 import { type Json, type State, userIdOf } from './state';
 import { cambiarLinea, lineasDe, repartidorDe } from './peticion';
+import { registroVentas } from './ventas';
 
 /** An order part given to a driver: offered, then accepted by that driver alone. */
 interface Oferta {
@@ -42,7 +43,7 @@ function estado(state: State): EstadoViajes {
 }
 
 function lineaPorId(state: State, id: string): Json | undefined {
-  return lineasDe(state).find((l) => l._id === id);
+  return registroVentas(state).parte(id);
 }
 
 /** The offer of a part; a part that came with its driver counts as accepted by that driver. */
@@ -232,8 +233,8 @@ export function entregarViaje(
   lineaId: string,
   codigo: unknown,
 ): void {
-  const linea = lineasDe(state).find((l) => l._id === lineaId && l.id_venta === idVenta);
-  if (!linea) throw new HttpError(404, 'Pedido no encontrado');
+  const linea = lineaPorId(state, lineaId);
+  if (!linea || linea.id_venta !== idVenta) throw new HttpError(404, 'Pedido no encontrado');
   const o = ofertaDe(state, linea);
   if (o?.repartidor !== userId || !o.aceptada) throw new HttpError(403, 'El pedido no es tuyo');
   if (linea.entregado_repartidor !== true) throw new HttpError(409, 'El pedido no ha sido recogido');
