@@ -13,6 +13,7 @@ import type { PedidoProducto } from '../models/venta_response';
 import { BluetoothProvider } from '../service/bluetooth_provider';
 import { SocioService } from '../service/socio_service';
 import { aviso, avisoRojo, avisoSinImpresora } from './aviso';
+import { mostrador } from './estilos_mostrador';
 
 /** What the sheet shows and allows for the typed amounts, in cents. */
 export function estadoAbono(restante: number, recibidoTexto: string, abonoTexto: string) {
@@ -85,28 +86,28 @@ export function AgregarAbonoWidget({ pedido }: { pedido: PedidoProducto }) {
     <ScrollView style={styles.sheet} contentContainerStyle={styles.contenido} testID="agregarAbonoWidget">
       <Text style={styles.titulo}>Agregar abono</Text>
       <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{'RESTANTE :    '}</Text>
-        <View style={styles.caja}>
-          <Text style={styles.restante} testID="abonoRestante">
+        <Text style={mostrador.etiqueta}>{'RESTANTE :    '}</Text>
+        <View style={mostrador.caja}>
+          <Text style={mostrador.cifraCaja} testID="abonoRestante">
             {`$ ${textoCentavos(restante)}`}
           </Text>
         </View>
       </View>
       <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{'RECIBI :    '}</Text>
+        <Text style={mostrador.etiqueta}>{'RECIBI :    '}</Text>
         <TextInput
           testID="abonoRecibido"
-          style={styles.campo}
+          style={mostrador.campo}
           keyboardType="numeric"
           value={recibidoTexto}
           onChangeText={(t) => setRecibido(formatoMoneda(t))}
         />
       </View>
       <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{'ABONO :    '}</Text>
+        <Text style={mostrador.etiqueta}>{'ABONO :    '}</Text>
         <TextInput
           testID="abonoCantidad"
-          style={styles.campo}
+          style={mostrador.campo}
           keyboardType="numeric"
           value={abonoTexto}
           onChangeText={(t) => setAbono(formatoMoneda(t))}
@@ -116,8 +117,8 @@ export function AgregarAbonoWidget({ pedido }: { pedido: PedidoProducto }) {
         />
       </View>
       <View style={styles.fila}>
-        <Text style={styles.etiqueta}>{'CAMBIO :    '}</Text>
-        <Text style={styles.cambio} testID="abonoCambio">{`$  ${textoCentavos(estado.cambio)}`}</Text>
+        <Text style={mostrador.etiqueta}>{'CAMBIO :    '}</Text>
+        <Text style={mostrador.cambio} testID="abonoCambio">{`$  ${textoCentavos(estado.cambio)}`}</Text>
       </View>
       <Pressable
         testID="abonoAgregar"
@@ -136,18 +137,6 @@ const styles = StyleSheet.create({
   contenido: { margin: 25, minHeight: 370 },
   titulo: { fontSize: 20, fontWeight: '700', marginBottom: 20, color: '#000000' },
   fila: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  etiqueta: { fontSize: 15, fontWeight: '600', color: '#000000' },
-  caja: { backgroundColor: '#282828', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  restante: { color: '#FFFFFF', fontSize: 15 },
-  campo: {
-    flex: 1,
-    textAlign: 'right',
-    borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
-    paddingVertical: 6,
-    fontSize: 16,
-  },
-  cambio: { flex: 1, textAlign: 'right', fontSize: 16, color: '#000000' },
   boton: {
     marginTop: 'auto',
     backgroundColor: '#282828',

@@ -16,6 +16,7 @@ import { AuthService } from '../../service/auth_service';
 import { BluetoothProvider } from '../../service/bluetooth_provider';
 import { SocioService } from '../../service/socio_service';
 import { aviso, avisoRojo, avisoSinImpresora } from '../../widgets/aviso';
+import { mostrador } from '../../widgets/estilos_mostrador';
 
 /** Cents in the plain number form of a double: 20000 → "200.0", 19990 → "199.9". */
 export function formaSimple(c: number): string {
@@ -294,16 +295,16 @@ export function VentaPantalla() {
       <View style={styles.divisor} />
       <View style={styles.resumen}>
         <View style={styles.fila}>
-          <Text style={styles.etiqueta}>{'TOTAL :    '}</Text>
-          <View style={styles.cajaTotal}>
-            <Text style={styles.total} testID="ventaTotal">{`$ ${textoCentavos(total)}`}</Text>
+          <Text style={mostrador.etiqueta}>{'TOTAL :    '}</Text>
+          <View style={mostrador.caja}>
+            <Text style={mostrador.cifraCaja} testID="ventaTotal">{`$ ${textoCentavos(total)}`}</Text>
           </View>
         </View>
         <View style={styles.fila}>
-          <Text style={styles.etiqueta}>{'RECIBI :    '}</Text>
+          <Text style={mostrador.etiqueta}>{'RECIBI :    '}</Text>
           <TextInput
             testID="ventaRecibido"
-            style={styles.campo}
+            style={mostrador.campo}
             keyboardType="numeric"
             autoCorrect={false}
             value={recibidoTexto}
@@ -313,10 +314,10 @@ export function VentaPantalla() {
         </View>
         {cesta.apartado && (
           <View style={styles.fila}>
-            <Text style={styles.etiqueta}>{'ABONO :    '}</Text>
+            <Text style={mostrador.etiqueta}>{'ABONO :    '}</Text>
             <TextInput
               testID="ventaAbono"
-              style={styles.campo}
+              style={mostrador.campo}
               keyboardType="numeric"
               autoCorrect={false}
               value={abonoTexto}
@@ -328,8 +329,8 @@ export function VentaPantalla() {
           </View>
         )}
         <View style={styles.fila}>
-          <Text style={styles.etiqueta}>{'CAMBIO :    '}</Text>
-          <Text style={styles.cambio} testID="ventaCambio">
+          <Text style={mostrador.etiqueta}>{'CAMBIO :    '}</Text>
+          <Text style={mostrador.cambio} testID="ventaCambio">
             {textoCambio(cesta.apartado, recibido, abono, total)}
           </Text>
         </View>
@@ -382,18 +383,6 @@ const styles = StyleSheet.create({
   precio: { fontSize: 13, color: '#000000' },
   resumen: { padding: 16 },
   fila: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  etiqueta: { fontSize: 15, fontWeight: '600', color: '#000000' },
-  cajaTotal: { backgroundColor: '#282828', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  total: { color: '#FFFFFF', fontSize: 15 },
-  campo: {
-    flex: 1,
-    textAlign: 'right',
-    borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
-    paddingVertical: 6,
-    fontSize: 16,
-  },
-  cambio: { flex: 1, textAlign: 'right', fontSize: 16, color: '#000000' },
   apartadoTexto: { marginLeft: 8, fontSize: 15, color: '#000000' },
   finalizar: {
     marginTop: 16,
