@@ -51,12 +51,16 @@ async function aviso(page: Page, texto: string) {
   await expect(page.locator('[data-testid="bottomNotice"]', { hasText: texto }).first()).toBeVisible();
 }
 
-async function agregarBlusa(page: Page) {
+/** A garment found by the search and added to the basket, as its notice says. */
+async function agregarPrenda(page: Page, busqueda: string, id: string, avisoTexto = 'x 1 agregado') {
   await byTestId(page, 'buscarPrenda').click();
-  await byTestId(page, 'searchField').fill('Blusa');
-  await byTestId(page, `prendaResultado-${BLUSA}`).click();
-  await aviso(page, 'Blusa bordada de manta x 1 agregado');
+  await byTestId(page, 'searchField').fill(busqueda);
+  await byTestId(page, `prendaResultado-${id}`).click();
+  await aviso(page, avisoTexto);
 }
+
+const agregarBlusa = (page: Page) =>
+  agregarPrenda(page, 'Blusa', BLUSA, 'Blusa bordada de manta x 1 agregado');
 
 /** A field of the currency input: typed digits fill from the cents; Enter submits. */
 async function monto(page: Page, id: string, digitos: string) {
@@ -114,10 +118,7 @@ test.describe('counter sale', () => {
     standin,
   }) => {
     await abrirTolvoTrasEscaneo(page, signInAs, standin);
-    await byTestId(page, 'buscarPrenda').click();
-    await byTestId(page, 'searchField').fill('Vestido oaxaque');
-    await byTestId(page, 'prendaResultado-66a0e4000000000000000020').click();
-    await aviso(page, 'x 1 agregado');
+    await agregarPrenda(page, 'Vestido oaxaque', '66a0e4000000000000000020');
     await expect(byTestId(page, 'ventaTotal')).toHaveText('$ 780.00');
     await monto(page, 'ventaRecibido', '30000');
     await aviso(page, 'Monto insuficiente');
@@ -222,10 +223,7 @@ test.describe('counter sale failures', () => {
     standin,
   }) => {
     await abrirTolvoTrasEscaneo(page, signInAs, standin);
-    await byTestId(page, 'buscarPrenda').click();
-    await byTestId(page, 'searchField').fill('Vestido de lino');
-    await byTestId(page, 'prendaResultado-66a0e4000000000000000021').click();
-    await aviso(page, 'x 1 agregado');
+    await agregarPrenda(page, 'Vestido de lino', '66a0e4000000000000000021');
     await byTestId(page, 'mas-0').click();
     await expect(byTestId(page, 'cantidad-0')).toHaveText('2');
     await monto(page, 'ventaRecibido', '200000');
